@@ -1,0 +1,124 @@
+import { Injectable } from '@angular/core';
+
+/** An answer of the back end, the mail service or the image store: always a JSON object. */
+export type Answer = Record<string, unknown>;
+export type Pair = readonly [name: string, value: string];
+
+/** The one failure kind: no connection, an HTTP error status or a body that is not JSON. */
+export class GatewayError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'GatewayError';
+  }
+}
+
+/** Percent-encodes every byte but A-Z a-z 0-9 - _ . ! ~ * ' ( ) : exactly encodeURIComponent's set. */
+export function encodeValue(value: string): string {
+  return encodeURIComponent(value);
+}
+
+export function encodePairs(pairs: readonly Pair[]): string {
+  return pairs.map(([name, value]) => `&${name}=${encodeValue(value)}`).join('');
+}
+
+export interface CallContext {
+  company: string;
+  yr: string;
+  connusr: string;
+  connstr: string;
+  connstrlen: string;
+  connusrlen: string;
+  timezone: string;
+}
+
+/** Caller's pairs, then the company and connection context, the bare timestamp and the zone. */
+export function commonBody(pairs: readonly Pair[], ctx: CallContext, now: number): string {
+  return (
+    encodePairs(pairs) +
+    encodePairs([
+      ['company', ctx.company],
+      ['yr', ctx.yr],
+      ['cnusr', ctx.connusr],
+      ['cnstr', ctx.connstr],
+      ['totallenc', ctx.connstrlen],
+      ['totallenu', ctx.connusrlen],
+    ]) +
+    `&${now}` +
+    encodePairs([['tz', ctx.timezone]])
+  );
+}
+
+/** Base64 of the password taken one byte per character; null when a character has no one-byte form. */
+export function passwordBase64(pwd: string): string | null {
+  for (const ch of pwd) if (ch.charCodeAt(0) > 0xff) return null;
+  return btoa(pwd);
+}
+
+export function loginBody(usr: string, pwd: string, timezone: string, now: number): string {
+  // A password beyond Latin-1 cannot be sent in the one-byte form; it is sent as UTF-8 bytes instead.
+  const b64 = passwordBase64(pwd) ?? btoa(String.fromCharCode(...new TextEncoder().encode(pwd)));
+  return (
+    `lgusr=${encodeValue(usr)}` +
+    `&lgpwd=${encodeValue(b64)}` +
+    `&totallen=${encodeValue(String([...pwd].length))}` +
+    `&${now}` +
+    `&tz=${encodeValue(timezone)}`
+  );
+}
+
+export interface MailConnection {
+  mailConnUser: string;
+  mailConnString: string;
+  mailConnStringLen: string;
+  mailConnUserLen: string;
+}
+
+export function mailFields(pairs: readonly Pair[], conn: MailConnection, now: number): Pair[] {
+  return [
+    ['&', String(now)],
+    ['cnusr', conn.mailConnUser],
+    ['cnstr', conn.mailConnString],
+    ['totallenc', conn.mailConnStringLen],
+    ['totallenu', conn.mailConnUserLen],
+    ['tz', 'Asia/Kolkata'],
+    ...pairs,
+  ];
+}
+
+export const FORM_TYPE = 'application/x-www-form-urlencoded';
+
+/** The HTTP boundary: posts a body and hands back the parsed JSON object, or throws a GatewayError. */
+@Injectable({ providedIn: 'root' })
+export class Transport {
+  async post(address: string, body: string | FormData): Promise<Answer> {
+    let res: Response;
+    try {
+      res = await fetch(address, {
+        method: 'POST',
+        body,
+        // A FormData body gets its multipart type and boundary from fetch itself.
+        headers: typeof body === 'string' ? { 'Content-Type': FORM_TYPE } : undefined,
+      });
+    } catch (e) {
+      throw new GatewayError(e instanceof Error ? e.message : String(e));
+    }
+    if (!res.ok) throw new GatewayError(`HTTP ${res.status}${res.statusText ? ' ' + res.statusText : ''}`);
+    const text = await res.text().catch(() => '');
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      throw new GatewayError('The answer is not JSON');
+    }
+    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) {
+      throw new GatewayError('The answer is not a JSON object');
+    }
+    return parsed as Answer;
+  }
+}
+
+export function toFormData(fields: readonly Pair[]): FormData {
+  const form = new FormData();
+  for (const [name, value] of fields) form.append(name, value);
+  return form;
+}

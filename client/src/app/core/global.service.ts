@@ -1,0 +1,150 @@
+import { Injectable, inject } from '@angular/core';
+import { NavController } from '@ionic/angular';
+import { Answer, Pair, Transport, commonBody, encodePairs, loginBody, mailFields, toFormData } from './gateway';
+import { OverlayService } from './overlay.service';
+import { SETTINGS, Settings } from './settings';
+import { filter as filterList, getFormatDt as formatOrderDate } from './format';
+import type { OrderItem, PurchaseOrder, RemarkRecord } from '../orders/records';
+
+/** An Ionic input (setFocus) or a plain element (focus). */
+export type Focusable = { setFocus: () => unknown } | { focus: () => void };
+
+/**
+ * The one application-wide object: the signed-in context, the hand-over fields between screens,
+ * the gateway to the three servers and the feedback services.
+ */
+@Injectable({ providedIn: 'root' })
+export class GlobalService {
+  readonly settings: Settings = inject(SETTINGS);
+  readonly navCtrl = inject(NavController);
+  private readonly transport = inject(Transport);
+  private readonly overlay = inject(OverlayService);
+
+  // Signed-in context, sent with every common call.
+  usr = '';
+  userAdmin = 'N';
+  company = '';
+  yr = '';
+  connusr = '';
+  connstr = '';
+  connstrlen = '';
+  connusrlen = '';
+  timezone = 'Asia/Kolkata';
+
+  // Hand-over fields and markers.
+  bgrp = '';
+  formBack = '';
+  backfrom = '';
+  selectedOrder: PurchaseOrder[] = [];
+  PARTY_MOBILE = '';
+  PARTY_EMAIL = '';
+  selectedPartyCode = '';
+  selectedPartyName = '';
+  prodList: OrderItem[] = [];
+  remarkList: RemarkRecord[] = [];
+  captureimage = '';
+  imageno = 0;
+  AREANAME = '';
+  isMenuOpen = false;
+  showAddBtn = false;
+  lat: number | null = null;
+  lng: number | null = null;
+
+  /** Logout: every sign-in and hand-over field back to the empty value of its type. */
+  reset(): void {
+    this.usr = '';
+    this.userAdmin = '';
+    this.company = '';
+    this.yr = '';
+    this.connusr = '';
+    this.connstr = '';
+    this.connstrlen = '';
+    this.connusrlen = '';
+    this.timezone = '';
+    this.bgrp = '';
+    this.formBack = '';
+    this.backfrom = '';
+    this.selectedOrder = [];
+    this.PARTY_MOBILE = '';
+    this.PARTY_EMAIL = '';
+    this.selectedPartyCode = '';
+    this.selectedPartyName = '';
+    this.prodList = [];
+    this.remarkList = [];
+    this.captureimage = '';
+    this.imageno = 0;
+    this.AREANAME = '';
+    this.isMenuOpen = false;
+    this.showAddBtn = false;
+    this.lat = null;
+    this.lng = null;
+  }
+
+  // ---- Gateway ----
+
+  /** The common back-end call: the caller's pairs, then the signed-in context. */
+  service_call(script: string, params: readonly Pair[] = []): Promise<Answer> {
+    return this.transport.post(this.settings.url + script, commonBody(params, this, Date.now()));
+  }
+
+  /** The bare back-end call: the body goes as it is, under the form content type. */
+  service_call1(script: string, body: string): Promise<Answer> {
+    return this.transport.post(this.settings.url + script, body);
+  }
+
+  login(usr: string, pwd: string): Promise<Answer> {
+    return this.transport.post(this.settings.url + 'lgionerp_array.php', loginBody(usr, pwd, this.timezone, Date.now()));
+  }
+
+  /** The mail call; delivers the answer's `data` member (undefined when there is none). */
+  async service_mail(script: string, pairs: readonly Pair[]): Promise<unknown> {
+    const answer = await this.transport.post(this.settings.mailServiceUrl + script, this.global_param(pairs));
+    return answer['data'];
+  }
+
+  global_param(pairs: readonly Pair[]): FormData {
+    return toFormData(mailFields(pairs, this.settings, Date.now()));
+  }
+
+  uploadImageToCloud(pairs: readonly Pair[]): Promise<Answer> {
+    return this.transport.post(this.settings.imageUploadUrl, encodePairs(pairs));
+  }
+
+  // ---- Feedback ----
+
+  async showToast(message: unknown): Promise<void> {
+    if (typeof message !== 'string' || message.trim() === '') return;
+    await this.overlay.toast(message);
+  }
+
+  async showAlert(header: string, message: unknown): Promise<void> {
+    await this.overlay.alert(header, typeof message === 'string' ? message : message == null ? '' : String(message));
+  }
+
+  presentLoading(message: string): Promise<void> {
+    return this.overlay.showLoading(message);
+  }
+
+  dismissLoading(): Promise<void> {
+    return this.overlay.dismissLoading();
+  }
+
+  // ---- Helpers ----
+
+  filter<T>(list: T[], fields: readonly string[] | null | undefined, search: string | null | undefined): T[] {
+    return filterList(list, fields, search);
+  }
+
+  getFormatDt(date: Date): string {
+    return formatOrderDate(date);
+  }
+
+  /** Moves the focus to a field after `delay` ms, leading the user on after a pick. */
+  reqfieldfocus(field: Focusable | null | undefined, delay: number): void {
+    setTimeout(() => {
+      if (field && 'setFocus' in field) void field.setFocus();
+      else field?.focus();
+    }, delay);
+  }
+}
+

@@ -1,0 +1,48 @@
+import { Injectable, inject } from '@angular/core';
+import { NavController } from '@ionic/angular';
+
+export interface NavOptions {
+  /** Plain texts, sent as real query parameters. */
+  query?: Record<string, string>;
+  /** Lists and records, kept in memory for the target screen. */
+  data?: Record<string, unknown>;
+}
+
+/**
+ * Navigation by absolute address. Texts travel in the address; lists and records stay in memory
+ * under the target route, so the screen finds them again whenever it is entered.
+ */
+@Injectable({ providedIn: 'root' })
+export class NavService {
+  private readonly navCtrl = inject(NavController);
+  private readonly handed = new Map<string, Record<string, unknown>>();
+
+  /** Opens the route on top of the current screen. */
+  forward(route: string, options: NavOptions = {}): Promise<boolean> {
+    this.keep(route, options);
+    return this.navCtrl.navigateForward(route, { queryParams: options.query });
+  }
+
+  /** Makes the route the new root, replacing the whole history. */
+  root(route: string, options: NavOptions = {}): Promise<boolean> {
+    this.keep(route, options);
+    return this.navCtrl.navigateRoot(route, { queryParams: options.query });
+  }
+
+  back(): void {
+    this.navCtrl.back();
+  }
+
+  /** What was handed to the route with its last navigation (an empty record when nothing was). */
+  params(route: string): Record<string, unknown> {
+    return this.handed.get(route) ?? {};
+  }
+
+  clear(): void {
+    this.handed.clear();
+  }
+
+  private keep(route: string, options: NavOptions): void {
+    this.handed.set(route, { ...options.data });
+  }
+}

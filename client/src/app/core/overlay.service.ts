@@ -1,0 +1,108 @@
+import { Injectable, Type, inject } from '@angular/core';
+import { AlertController, LoadingController, ModalController, PopoverController, ToastController } from '@ionic/angular';
+import type { AlertInput } from '@ionic/angular';
+
+export interface PromptField {
+  name: string;
+  placeholder?: string;
+  value?: string;
+  type?: 'text' | 'number';
+}
+
+/**
+ * Every alert, prompt, modal and toast of the app goes through here, so that screens can be
+ * driven in tests by answering these calls instead of touching a DOM.
+ */
+@Injectable({ providedIn: 'root' })
+export class OverlayService {
+  private readonly alerts = inject(AlertController);
+  private readonly toasts = inject(ToastController);
+  private readonly loadings = inject(LoadingController);
+  private readonly modals = inject(ModalController);
+  private readonly popovers = inject(PopoverController);
+  private readonly openLoadings: HTMLIonLoadingElement[] = [];
+
+  async toast(message: string, duration = 3000): Promise<void> {
+    const toast = await this.toasts.create({ message, duration, position: 'middle' });
+    await toast.present();
+  }
+
+  /** An alert with one "OK" button. */
+  async alert(header: string, message: string): Promise<void> {
+    const alert = await this.alerts.create({ header, message, buttons: ['OK'] });
+    await alert.present();
+  }
+
+  /**
+   * A question with buttons; resolves with the text of the button touched. Touching outside
+   * does not close it, so there is always an answer.
+   */
+  async ask(header: string, message: string, buttons: string[]): Promise<string> {
+    const alert = await this.alerts.create({
+      header,
+      message,
+      backdropDismiss: false,
+      buttons: buttons.map((text) => ({ text, role: text })),
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role ?? '';
+  }
+
+  /** A prompt with text fields; resolves with the values by name, or null when cancelled. */
+  async prompt(header: string, fields: PromptField[], okText = 'Ok', cancelText = 'Cancel'): Promise<Record<string, string> | null> {
+    const inputs: AlertInput[] = fields.map((f) => ({ name: f.name, placeholder: f.placeholder, value: f.value, type: f.type ?? 'text' }));
+    const alert = await this.alerts.create({
+      header,
+      inputs,
+      backdropDismiss: false,
+      buttons: [
+        { text: cancelText, role: 'cancel' },
+        { text: okText, role: 'ok' },
+      ],
+    });
+    await alert.present();
+    const { role, data } = await alert.onDidDismiss<{ values?: Record<string, unknown> }>();
+    if (role !== 'ok') return null;
+    const values: Record<string, string> = {};
+    for (const f of fields) values[f.name] = String(data?.values?.[f.name] ?? '');
+    return values;
+  }
+
+  async showLoading(message: string): Promise<void> {
+    const loading = await this.loadings.create({ message });
+    this.openLoadings.push(loading);
+    await loading.present();
+  }
+
+  /** Closes the most recently shown indicator still open; with none open it does nothing. */
+  async dismissLoading(): Promise<void> {
+    const loading = this.openLoadings.pop();
+    if (loading) await loading.dismiss();
+  }
+
+  /** Opens a component as a modal and resolves with what it was dismissed with (or undefined). */
+  async modal<R>(component: Type<unknown>, componentProps: Record<string, unknown>, cssClass?: string): Promise<R | undefined> {
+    const modal = await this.modals.create({ component, componentProps, cssClass });
+    await modal.present();
+    const { data } = await modal.onWillDismiss<R>();
+    return data;
+  }
+
+  /** Closes the top modal, handing `data` to whoever opened it. */
+  async closeModal(data?: unknown): Promise<void> {
+    await this.modals.dismiss(data);
+  }
+
+  /** A pop-up anchored to the event's control; resolves when it closes. */
+  async popover(component: Type<unknown>, componentProps: Record<string, unknown>, event: Event): Promise<unknown> {
+    const popover = await this.popovers.create({ component, componentProps, event, alignment: 'center' });
+    await popover.present();
+    const { data } = await popover.onWillDismiss();
+    return data;
+  }
+
+  async closePopover(data?: unknown): Promise<void> {
+    await this.popovers.dismiss(data);
+  }
+}

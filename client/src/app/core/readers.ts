@@ -1,0 +1,48 @@
+/** Readers for untrusted answers: a field is used only when it is there and of the kind needed. */
+export type Rec = Record<string, unknown>;
+
+export function isRecord(value: unknown): value is Rec {
+  return !!value && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The list under `key` when it is an array, else null. */
+export function listOf<T = Rec>(answer: unknown, key: string): T[] | null {
+  if (!isRecord(answer)) return null;
+  const value = answer[key];
+  return Array.isArray(value) ? (value as T[]) : null;
+}
+
+/** The records of the list under `key`, skipping elements that are not records. */
+export function recordsOf(answer: unknown, key: string): Rec[] {
+  return (listOf<unknown>(answer, key) ?? []).filter(isRecord);
+}
+
+/** A scalar field as text: numbers are written out, anything else absent or odd is empty. */
+export function textOf(rec: unknown, key: string): string {
+  if (!isRecord(rec)) return '';
+  const value = rec[key];
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}
+
+/** The number value of a field that holds a number or a numeric text, else NaN. */
+export function numberOf(rec: unknown, key: string): number {
+  if (!isRecord(rec)) return NaN;
+  return toNumber(rec[key]);
+}
+
+export function toNumber(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && value.trim() !== '') return Number(value);
+  return NaN;
+}
+
+export function has(rec: unknown, key: string): boolean {
+  return isRecord(rec) && rec[key] !== undefined && rec[key] !== null;
+}
+
+/** "success" compared exactly, as the back end writes it. */
+export function isSuccess(answer: unknown): boolean {
+  return isRecord(answer) && answer['STATUS'] === 'success';
+}

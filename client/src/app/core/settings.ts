@@ -1,0 +1,70 @@
+import { InjectionToken } from '@angular/core';
+
+/** Install-time settings, read from settings.json beside index.html before the app starts. */
+export interface Settings {
+  url: string;
+  mailServiceUrl: string;
+  imageUploadUrl: string;
+  mailConnUser: string;
+  mailConnString: string;
+  mailConnStringLen: string;
+  mailConnUserLen: string;
+  makerLinkUrl: string;
+  siteUrl: string;
+  destinationStores: string[];
+  quickOrderStores: string[];
+  imageCompanyFolder: string;
+  googleMapsKey: string;
+}
+
+/** Defaults point at the local stand-in servers, so a fresh checkout runs as it is. */
+export function defaultSettings(origin: string): Settings {
+  return {
+    url: `${origin}/vantrel/api/`,
+    mailServiceUrl: `${origin}/vantrel/`,
+    imageUploadUrl: `${origin}/pellum_cloud_image/upload.php`,
+    mailConnUser: '',
+    mailConnString: '',
+    mailConnStringLen: '',
+    mailConnUserLen: '',
+    makerLinkUrl: 'https://vantrel.example/',
+    siteUrl: `${origin}/vantrel/`,
+    destinationStores: ['MAIN STORE', 'CITY STORE'],
+    quickOrderStores: ['MAIN STORE', 'CITY STORE', 'MALL STORE', 'OUTLET STORE'],
+    imageCompanyFolder: 'VANTREL',
+    googleMapsKey: '',
+  };
+}
+
+/** An empty address in the file means: the server this app was loaded from. */
+const ADDRESS_KEYS: (keyof Settings)[] = ['url', 'mailServiceUrl', 'imageUploadUrl', 'siteUrl'];
+
+/** Merges what the file gives over the defaults, keeping only values of the right kind. */
+export function mergeSettings(base: Settings, raw: unknown): Settings {
+  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return base;
+  const given = raw as Record<string, unknown>;
+  const out: Settings = { ...base };
+  for (const key of Object.keys(base) as (keyof Settings)[]) {
+    const value = given[key];
+    if (Array.isArray(base[key])) {
+      if (Array.isArray(value) && value.every((v) => typeof v === 'string')) {
+        (out as unknown as Record<string, unknown>)[key] = [...value];
+      }
+    } else if (typeof value === 'string' && (value !== '' || !ADDRESS_KEYS.includes(key))) {
+      (out as unknown as Record<string, unknown>)[key] = value;
+    }
+  }
+  return out;
+}
+
+export async function loadSettings(fetchFn: typeof fetch, origin: string): Promise<Settings> {
+  const base = defaultSettings(origin);
+  try {
+    const res = await fetchFn('settings.json', { cache: 'no-cache' });
+    return res.ok ? mergeSettings(base, await res.json()) : base;
+  } catch {
+    return base;
+  }
+}
+
+export const SETTINGS = new InjectionToken<Settings>('SETTINGS');

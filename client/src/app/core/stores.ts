@@ -1,0 +1,95 @@
+import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { Preferences } from '@capacitor/preferences';
+import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
+
+/** The device's persistent key-value store (not for secrets). */
+@Injectable({ providedIn: 'root' })
+export class LocalStore {
+  async get(key: string): Promise<string | null> {
+    return (await Preferences.get({ key })).value;
+  }
+  async set(key: string, value: string): Promise<void> {
+    await Preferences.set({ key, value });
+  }
+  async clear(): Promise<void> {
+    await Preferences.clear();
+  }
+}
+
+/** Where the password of the last sign-in is kept. Every failure reads as "nothing stored". */
+export abstract class SecretStore {
+  abstract getPassword(usr: string): Promise<string>;
+  abstract setPassword(usr: string, pwd: string): Promise<void>;
+}
+
+const PWD_KEY = 'VANTRLPWD';
+
+/** Keychain / Keystore on devices: this device only, never synchronised. */
+export class NativeSecretStore extends SecretStore {
+  async getPassword(): Promise<string> {
+    try {
+      const value = await SecureStorage.get(PWD_KEY, false, false);
+      return typeof value === 'string' ? value : '';
+    } catch {
+      return '';
+    }
+  }
+  async setPassword(_usr: string, pwd: string): Promise<void> {
+    try {
+      await SecureStorage.set(PWD_KEY, pwd, false, false, KeychainAccess.whenUnlockedThisDeviceOnly);
+    } catch {
+      // A store that cannot be written only means a manual sign-in next time.
+    }
+  }
+}
+
+interface PasswordCredentialLike extends Credential {
+  password?: string;
+}
+type PasswordCredentialCtor = new (data: { id: string; password: string; name?: string }) => Credential;
+
+/**
+ * The browser's own password store (Credential Management API). Where the browser has none,
+ * nothing is kept and the next start waits for the password.
+ */
+export class BrowserSecretStore extends SecretStore {
+  constructor(private readonly win: Window & typeof globalThis = window) {
+    super();
+  }
+
+  private get ctor(): PasswordCredentialCtor | undefined {
+    return (this.win as unknown as { PasswordCredential?: PasswordCredentialCtor }).PasswordCredential;
+  }
+
+  async getPassword(usr: string): Promise<string> {
+    const creds = this.win.navigator.credentials;
+    if (!creds || !this.ctor || !usr) return '';
+    try {
+      const cred = (await creds.get({ password: true, mediation: 'silent' } as CredentialRequestOptions)) as PasswordCredentialLike | null;
+      return cred && cred.id === usr && typeof cred.password === 'string' ? cred.password : '';
+    } catch {
+      return '';
+    }
+  }
+
+  async setPassword(usr: string, pwd: string): Promise<void> {
+    const creds = this.win.navigator.credentials;
+    const Ctor = this.ctor;
+    if (!creds || !Ctor) return;
+    try {
+      if (pwd === '' || usr === '') {
+        // Emptying: stop handing the saved password back without the user's say.
+        await creds.preventSilentAccess();
+        return;
+      }
+      await creds.store(new Ctor({ id: usr, password: pwd }));
+    } catch {
+      // Refused by the browser or the user: the next start asks for the password.
+    }
+  }
+}
+
+export function secretStoreFactory(): SecretStore {
+  return Capacitor.isNativePlatform() ? new NativeSecretStore() : new BrowserSecretStore();
+}

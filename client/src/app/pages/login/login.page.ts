@@ -1,0 +1,109 @@
+import { Component, ViewChild, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton, IonCard, IonCardContent, IonContent, IonIcon, IonInput, IonItem } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { closeOutline, lockClosedOutline, personOutline, shirtOutline, shareOutline } from 'ionicons/icons';
+import { GlobalService } from '../../core/global.service';
+import { NavService } from '../../core/nav.service';
+import { LocalStore, SecretStore } from '../../core/stores';
+import { WindowOpener } from '../../core/device';
+import { Rec, isRecord, recordsOf, textOf } from '../../core/readers';
+import { InstallHint, installHintFor } from './install-hint';
+
+@Component({
+  selector: 'page-login',
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
+  imports: [FormsModule, IonContent, IonCard, IonCardContent, IonItem, IonInput, IonIcon, IonButton],
+})
+export class LoginPage {
+  readonly global = inject(GlobalService);
+  private readonly nav = inject(NavService);
+  private readonly local = inject(LocalStore);
+  private readonly secret = inject(SecretStore);
+  private readonly opener = inject(WindowOpener);
+
+  @ViewChild('usrInput') usrInput?: IonInput;
+
+  usr = '';
+  pwd = '';
+  installHint: InstallHint = null;
+
+  constructor() {
+    addIcons({ shirtOutline, personOutline, lockClosedOutline, closeOutline, shareOutline });
+    void this.decideInstallHint();
+  }
+
+  ionViewWillEnter(): void {
+    setTimeout(() => void this.autoLogin(), 400);
+  }
+
+  ionViewDidEnter(): void {
+    this.global.reqfieldfocus(this.usrInput, 300);
+  }
+
+  /** Signs in with the stored user name when auto-login is on. */
+  async autoLogin(): Promise<void> {
+    const usr = (await this.local.get('VANTRLUSR')) ?? '';
+    if (usr === '') return;
+    if (((await this.local.get('VANTRLAUTOLOGIN')) ?? 'Y') !== 'Y') return;
+    this.usr = usr;
+    this.pwd = await this.secret.getPassword(usr);
+    // Without a stored password there is nothing to send: the user name waits for it.
+    if (this.pwd === '') {
+      this.global.reqfieldfocus(this.usrInput, 0);
+      return;
+    }
+    await this.login();
+  }
+
+  async login(): Promise<void> {
+    const usr = this.usr;
+    const pwd = this.pwd;
+    await this.local.set('VANTRLUSR', usr);
+    await this.secret.setPassword(usr, pwd);
+    await this.global.presentLoading('Please wait');
+    let answer: Rec;
+    try {
+      answer = await this.global.login(usr, pwd);
+    } catch (e) {
+      await this.global.dismissLoading();
+      await this.global.showToast(`Cannot connect to server. [Error: ${e instanceof Error ? e.message : String(e)}]`);
+      return;
+    }
+    await this.global.dismissLoading();
+    if (answer['status'] !== 'success') {
+      await this.global.showAlert('Notice', textOf(answer, 'message'));
+      return;
+    }
+    const comp = recordsOf(answer, 'COMP')[0];
+    if (!isRecord(comp)) return;
+    this.global.company = textOf(comp, 'company');
+    this.global.connusr = textOf(comp, 'connusr');
+    this.global.connstr = textOf(comp, 'connstr');
+    this.global.connstrlen = textOf(comp, 'totallenc');
+    this.global.connusrlen = textOf(comp, 'totallenu');
+    this.global.userAdmin = textOf(comp, 'useradm');
+    this.global.timezone = textOf(comp, 'timezone');
+    this.global.yr = textOf(comp, 'yr');
+    this.global.usr = usr;
+    await this.nav.root('/dashboard', { query: { type: '' } });
+  }
+
+  openMaker(): void {
+    this.opener.open(this.global.settings.makerLinkUrl);
+  }
+
+  async dismissInstallHint(): Promise<void> {
+    this.installHint = null;
+    await this.local.set('installPromptDismissed', 'true');
+  }
+
+  private async decideInstallHint(): Promise<void> {
+    const dismissed = (await this.local.get('installPromptDismissed')) === 'true';
+    const standalone =
+      window.matchMedia?.('(display-mode: standalone)').matches === true ||
+      (navigator as Navigator & { standalone?: boolean }).standalone === true;
+    this.installHint = installHintFor(navigator.userAgent, standalone, dismissed);
+  }
+}

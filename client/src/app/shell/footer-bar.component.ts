@@ -1,0 +1,83 @@
+import { Component, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonButton, IonButtons, IonFooter, IonIcon, IonToolbar, MenuController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { browsersOutline, homeOutline, menuOutline, pricetagOutline, searchOutline } from 'ionicons/icons';
+import { GlobalService } from '../core/global.service';
+import { HapticsAdapter } from '../core/device';
+import { NavService } from '../core/nav.service';
+
+/** The bottom bar of the main screens: four routes and the side menu. */
+@Component({
+  selector: 'app-footer-bar',
+  imports: [IonFooter, IonToolbar, IonButtons, IonButton, IonIcon],
+  template: `
+    @if (!global.isMenuOpen) {
+      <ion-footer class="footer-bar">
+        <ion-toolbar>
+          <ion-buttons class="bar">
+            @for (b of buttons; track b.route) {
+              <ion-button [class.active]="isActive(b.route)" [attr.aria-label]="b.label" (click)="go(b.route)">
+                <ion-icon slot="icon-only" [name]="b.icon"></ion-icon>
+              </ion-button>
+            }
+            <ion-button aria-label="Menu" (click)="openMenu()">
+              <ion-icon slot="icon-only" name="menu-outline"></ion-icon>
+            </ion-button>
+          </ion-buttons>
+        </ion-toolbar>
+      </ion-footer>
+    }
+  `,
+  styles: `
+    .bar { display: flex; justify-content: space-around; width: 100%; }
+    ion-button { --color: var(--ion-color-medium); flex: 1; }
+    ion-button.active { --color: var(--ion-color-primary); }
+  `,
+})
+export class FooterBar {
+  readonly global = inject(GlobalService);
+  private readonly router = inject(Router);
+  private readonly menu = inject(MenuController);
+  private readonly haptics = inject(HapticsAdapter);
+  private readonly nav = inject(NavService);
+
+  // A button appears once its screen is part of the app's routes.
+  readonly buttons = [
+    { route: '/searchdet', icon: 'search-outline', label: 'Order search' },
+    { route: '/dashboard', icon: 'home-outline', label: 'Dashboard' },
+    { route: '/vieworder', icon: 'browsers-outline', label: 'Order list' },
+    { route: '/productcat', icon: 'pricetag-outline', label: 'Catalogue' },
+  ].filter((b) => this.router.config.some((r) => '/' + r.path === b.route));
+
+  constructor() {
+    addIcons({ searchOutline, homeOutline, browsersOutline, pricetagOutline, menuOutline });
+  }
+
+  isActive(route: string): boolean {
+    return this.router.url.startsWith(route);
+  }
+
+  async go(route: string): Promise<void> {
+    await this.triggerHaptic();
+    await this.navigateTo(route, '');
+  }
+
+  async navigateTo(route: string, bgrp: string): Promise<void> {
+    this.global.formBack = '';
+    this.global.bgrp = bgrp;
+    this.global.isMenuOpen = false;
+    await this.menu.close('leftMenu');
+    await this.nav.forward(route, { query: { type: bgrp } });
+  }
+
+  async openMenu(): Promise<void> {
+    await this.triggerHaptic();
+    this.global.isMenuOpen = true;
+    await this.menu.open('leftMenu');
+  }
+
+  triggerHaptic(): Promise<void> {
+    return this.haptics.impactThenTick();
+  }
+}

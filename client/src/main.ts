@@ -1,0 +1,25 @@
+import 'zone.js';
+import { bootstrapApplication } from '@angular/platform-browser';
+import { isDevMode, provideZoneChangeDetection } from '@angular/core';
+import { RouteReuseStrategy, provideRouter, withPreloading, NoPreloading } from '@angular/router';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { provideServiceWorker } from '@angular/service-worker';
+import { AppComponent } from './app/shell/app.component';
+import { routes } from './app/shell/app.routes';
+import { SETTINGS, loadSettings } from './app/core/settings';
+import { SecretStore, secretStoreFactory } from './app/core/stores';
+
+// Settings are read once, before anything that could send a request exists.
+loadSettings(fetch.bind(window), window.location.origin).then((settings) =>
+  bootstrapApplication(AppComponent, {
+    providers: [
+      provideZoneChangeDetection({ eventCoalescing: true }),
+      { provide: SETTINGS, useValue: settings },
+      { provide: SecretStore, useFactory: secretStoreFactory },
+      { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+      provideIonicAngular({ mode: 'md' }),
+      provideRouter(routes, withPreloading(NoPreloading)),
+      provideServiceWorker('ngsw-worker.js', { enabled: !isDevMode(), registrationStrategy: 'registerWhenStable:30000' }),
+    ],
+  }),
+);
