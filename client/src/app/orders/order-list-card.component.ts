@@ -1,0 +1,52 @@
+import { Component, computed, input } from '@angular/core';
+import { IonBadge, IonCard, IonCardContent } from '@ionic/angular';
+import { rupees } from '../core/format';
+import { OrderGroup, isApproved, isConfirmed } from './order-list';
+
+/** One order of a list: number and party, line count, time, total, description and its badges. */
+@Component({
+  selector: 'app-order-card',
+  imports: [IonCard, IonCardContent, IonBadge],
+  template: `
+    <ion-card button="true" class="order-card">
+      <ion-card-content>
+        <div class="title">#{{ group().INDBL }} - {{ group().PARTY }}</div>
+        <div class="line">
+          <span class="count">{{ group().ITEMDETAILS.length }} item <span class="dot" aria-hidden="true">•</span> {{ group().TM }}</span>
+          <span class="total">{{ total() }}</span>
+        </div>
+        @if (group().DESCP) {
+          <div class="descp">{{ group().DESCP }}</div>
+        }
+        @if (approved() || confirmed()) {
+          <div class="badges">
+            @if (approved()) {
+              <ion-badge color="success">Approved</ion-badge>
+            }
+            @if (confirmed()) {
+              <ion-badge color="tertiary">Confirmed</ion-badge>
+            }
+          </div>
+        }
+      </ion-card-content>
+    </ion-card>
+  `,
+  styles: `
+    :host { display: block; }
+    .order-card { margin: 0; height: 100%; }
+    .title { font-weight: 700; font-size: 1rem; color: var(--ion-text-color); overflow-wrap: anywhere; }
+    .line { display: flex; justify-content: space-between; align-items: baseline; gap: 8px; margin-top: 6px; }
+    .count { color: var(--ion-color-medium); font-size: 0.875rem; }
+    .dot { margin: 0 4px; }
+    .total { font-weight: 600; color: var(--ion-color-primary); white-space: nowrap; }
+    .descp { margin-top: 6px; font-size: 0.875rem; overflow-wrap: anywhere; }
+    .badges { display: flex; gap: 6px; margin-top: 8px; }
+  `,
+})
+export class OrderCard {
+  readonly group = input.required<OrderGroup>();
+
+  readonly total = computed(() => rupees(this.group().TOTAL_AMT));
+  readonly approved = computed(() => isApproved(this.group()));
+  readonly confirmed = computed(() => isConfirmed(this.group()));
+}
