@@ -1,0 +1,167 @@
+import { Injectable, inject } from '@angular/core';
+import dayjs from 'dayjs';
+import customParseFormat from 'dayjs/plugin/customParseFormat';
+import type { Answer } from '../core/gateway';
+import { GlobalService } from '../core/global.service';
+import { isRecord, textOf, toNumber } from '../core/readers';
+import type { OrderItem, PurchaseOrder, SizeDetail } from './records';
+
+dayjs.extend(customParseFormat);
+
+export type SaveMode = 'SAVE' | 'UPDATE';
+
+const IMAGE_FIELDS = ['IMAGE1', 'IMAGE2', 'IMAGE3', 'IMAGE4', 'IMAGE5', 'IMAGE6'] as const;
+
+/**
+ * A quantity or rate counts only when it is a non-zero number. A text that is no number counts
+ * as absent too, so an amount is never sent as NaN.
+ */
+function amountPart(value: unknown): number | null {
+  const n = toNumber(value);
+  return Number.isFinite(n) && n !== 0 ? n : null;
+}
+
+/** QNTY × RATE as decimals, an empty value as 0: the amount shown while the user types. */
+export function lineAmount(qnty: unknown, rate: unknown): number {
+  const q = toNumber(qnty);
+  const r = toNumber(rate);
+  return (Number.isFinite(q) ? q : 0) * (Number.isFinite(r) ? r : 0);
+}
+
+/**
+ * The ITEMDETAILS of a save, in screen order: each line with both quantity and rate, then one
+ * element per size-wise entry with both. Every line receives its IMAGE1..IMAGE6 (and, when it is
+ * sent, its AMT) on the screen too.
+ */
+export function buildItemDetails(lines: OrderItem[]): OrderItem[] {
+  const details: OrderItem[] = [];
+  for (const line of lines) {
+    const images = Array.isArray(line.images) ? line.images : [];
+    IMAGE_FIELDS.forEach((field, i) => (line[field] = textOf(images[i], 'IMG')));
+
+    const qnty = amountPart(line.QNTY);
+    const rate = amountPart(line.RATE);
+    if (qnty !== null && rate !== null) {
+      line.AMT = qnty * rate;
+      details.push({ ...line });
+    }
+
+    for (const entry of Array.isArray(line.SIZE_DETAILS) ? line.SIZE_DETAILS : []) {
+      const eq = amountPart(entry.QNTY);
+      const er = amountPart(entry.RATE);
+      if (eq === null || er === null) continue;
+      details.push(sizeWiseItem(line, entry, eq * er));
+    }
+  }
+  return details;
+}
+
+function sizeWiseItem(line: OrderItem, entry: SizeDetail, amt: number): OrderItem {
+  return {
+    ...line,
+    QNTY: entry.QNTY,
+    RATE: entry.RATE,
+    AMT: amt,
+    ITEM: entry.ITEM,
+    CODE: entry.ICODE,
+    SIZE1: entry.SIZE1,
+    UNIT: entry.UNIT,
+    ALTCODE: entry.ALTCODE,
+    GRPSIZE: entry.GRPSIZE,
+    SIZE_RMK: entry.REMARK ?? null,
+    IS_SIZE_ITEM: true,
+  };
+}
+
+/** The header of an order as the screens hold it. */
+export interface OrderHead {
+  orderNo: string | number;
+  /** Already in the order date form, 05-JAN-2024. */
+  orderDate: string;
+  /** The supplier's name. */
+  party: string;
+  remarks: string;
+  /** The date field's value, 2024-01-05. */
+  expdt: string;
+  /** The supplier field: the name for an administrator, else the party's code. */
+  suptyp: string;
+  usr: string;
+}
+
+/** The order with its members in the order the back end expects them. */
+export function buildPurchaseOrder(head: OrderHead, items: OrderItem[]): PurchaseOrder {
+  return {
+    ORDERNO: head.orderNo,
+    ORDERDATE: head.orderDate,
+    PARTY: head.party,
+    REMARKS: head.remarks ?? '',
+    EXPDT: expectedDateText(head.expdt),
+    SUPTYP: head.suptyp,
+    ENTUSR: head.usr.toUpperCase(),
+    ITEMDETAILS: items,
+  };
+}
+
+/** The value of `data`: a JSON list holding the one order. */
+export function orderPayload(order: PurchaseOrder): string {
+  return JSON.stringify([order]);
+}
+
+/** 2024-01-05 as 05-Jan-2024; an empty or invalid date gives the empty text. */
+export function expectedDateText(ymd: string | null | undefined): string {
+  const d = dayjs(ymd ?? '', 'YYYY-MM-DD', true);
+  return d.isValid() ? d.format('DD-MMM-YYYY') : '';
+}
+
+/** An expected date read back (05-Jan-2024, any letter case) in the date field's form. */
+export function expectedDateField(text: unknown): string {
+  if (typeof text !== 'string') return '';
+  const t = text.trim();
+  const cased = t.replace(/-([a-z]{3})-/i, (_, m: string) => `-${m[0].toUpperCase()}${m.slice(1).toLowerCase()}-`);
+  for (const form of ['DD-MMM-YYYY', 'YYYY-MM-DD']) {
+    const d = dayjs(cased, form, true);
+    if (d.isValid()) return d.format('YYYY-MM-DD');
+  }
+  return '';
+}
+
+export type SaveReading =
+  | { kind: 'none' }
+  | { kind: 'success'; message: string }
+  | { kind: 'error'; message: string };
+
+/** How the order screens read the answer of a save. */
+export function readSaveAnswer(answer: unknown, isUpdate: boolean): SaveReading {
+  if (!isRecord(answer) || !('STATUS' in answer)) return { kind: 'none' };
+  if (answer['STATUS'] === 'success') {
+    const word = isUpdate ? 'Updated' : 'Placed';
+    return { kind: 'success', message: `Your Order No :${textOf(answer, 'BILLNO')} is ${word} successfully.` };
+  }
+  return { kind: 'error', message: textOf(answer, 'MESSAGE') };
+}
+
+/** A product's NAME is style ## colour ## group size. */
+function namePiece(name: unknown, index: number): string {
+  return typeof name === 'string' ? (name.split('##')[index] ?? '').trim() : '';
+}
+
+export function productColour(name: unknown): string {
+  return namePiece(name, 1);
+}
+
+export function productGroupSize(name: unknown): string {
+  return namePiece(name, 2);
+}
+
+/** Posts an order to a save script. Rejects when the request gets no answer. */
+@Injectable({ providedIn: 'root' })
+export class PurchaseOrderService {
+  private readonly global = inject(GlobalService);
+
+  saveOrder(script: string, order: PurchaseOrder, mode: SaveMode): Promise<Answer> {
+    return this.global.service_call(script, [
+      ['data', orderPayload(order)],
+      ['mode', mode],
+    ]);
+  }
+}
