@@ -37,9 +37,10 @@ export class OverlayService {
    * A question with buttons; resolves with the text of the button touched. Touching outside
    * does not close it, so there is always an answer.
    */
-  async ask(header: string, message: string, buttons: string[]): Promise<string> {
+  async ask(header: string, message: string, buttons: string[], subHeader?: string): Promise<string> {
     const alert = await this.alerts.create({
       header,
+      subHeader,
       message,
       backdropDismiss: false,
       buttons: buttons.map((text) => ({ text, role: text })),
