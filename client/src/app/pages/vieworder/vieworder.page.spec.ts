@@ -1,0 +1,195 @@
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular';
+import { Transport } from '../../core/gateway';
+import { GlobalService } from '../../core/global.service';
+import { NavService } from '../../core/nav.service';
+import { OverlayService } from '../../core/overlay.service';
+import { SETTINGS, defaultSettings } from '../../core/settings';
+import { OrderListRow } from '../../orders/order-list';
+import { VieworderPage } from './vieworder.page';
+
+const row = (INDBL: string | number, PARTY: string, AMT: unknown, ORDAPP = 'N', CHKSTATUS = 'N'): OrderListRow =>
+  ({ INDBL, PARTY, AMT, ORDAPP, CHKSTATUS, DESCP: '', TM: '10:15', STYLE: 'KURTA' }) as OrderListRow;
+
+const good = (DATA: unknown) => ({ STATUS: 'success', DATA, WHATS_APP_PHONE: '919811111111', EMAIL_ID: 'orders@vantrel.test' });
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}
+
+describe('VieworderPage', () => {
+  let transport: { post: ReturnType<typeof vi.fn> };
+  let overlay: { showLoading: ReturnType<typeof vi.fn>; dismissLoading: ReturnType<typeof vi.fn> };
+  let nav: { forward: ReturnType<typeof vi.fn> };
+  let global: GlobalService;
+  let page: VieworderPage;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    transport = { post: vi.fn() };
+    overlay = { showLoading: vi.fn(async () => undefined), dismissLoading: vi.fn(async () => undefined) };
+    nav = { forward: vi.fn(async () => true) };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: Transport, useValue: transport },
+        { provide: OverlayService, useValue: overlay },
+        { provide: NavService, useValue: nav },
+        { provide: NavController, useValue: {} },
+        { provide: SETTINGS, useValue: defaultSettings('http://x') },
+      ],
+    });
+    global = TestBed.inject(GlobalService);
+    global.usr = 'buyer';
+    global.userAdmin = 'N';
+    page = TestBed.runInInjectionContext(() => new VieworderPage());
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  /** Enters the screen with the given answer and waits for it to be applied. */
+  async function enter(answer: unknown): Promise<void> {
+    transport.post.mockResolvedValueOnce(answer);
+    await page.getData();
+  }
+
+  const shown = () => page.shownOrders.map((g) => `${g.INDBL}:${g.ITEMDETAILS.length}`);
+
+  it('starts on "All" with an empty search and no orders', () => {
+    expect([page.segval, page.search_name, page.groupedData, page.phone, page.sendemail]).toEqual(['order', '', [], '', '']);
+  });
+
+  it('asks for the upper-cased user and the admin flag behind "Please wait", then closes the indicator', async () => {
+    const answer = deferred<unknown>();
+    transport.post.mockReturnValueOnce(answer.promise);
+    page.ionViewWillEnter();
+    await vi.waitFor(() => expect(transport.post).toHaveBeenCalled());
+    expect(overlay.showLoading).toHaveBeenCalledWith('Please wait');
+    const [address, body] = transport.post.mock.calls[0];
+    expect(address).toBe(defaultSettings('http://x').url + 'viewPurOrder_G.php');
+    expect(body).toMatch(/^&usr=BUYER&usrAdm=N&company=/);
+    expect(overlay.dismissLoading).not.toHaveBeenCalled();
+    answer.resolve(good([row(1, 'A', 1)]));
+    await vi.waitFor(() => expect(overlay.dismissLoading).toHaveBeenCalledTimes(1));
+    expect(shown()).toEqual(['1:1']);
+  });
+
+  it('groups a good answer and keeps its WhatsApp number and mail address', async () => {
+    await enter(good([row(12, 'Ram Traders', '100'), row(5, 'Asha Mills', 40), row(12, 'Ram Traders', 25)]));
+    expect(page.gridData).toHaveLength(3);
+    expect(shown()).toEqual(['5:1', '12:2']);
+    expect(page.groupedData1[1].TOTAL_AMT).toBe(125);
+    expect([page.phone, page.sendemail]).toEqual(['919811111111', 'orders@vantrel.test']);
+  });
+
+  it('shows no orders under any tab for an empty list', async () => {
+    await enter(good([row(1, 'A', 1)]));
+    await enter(good([]));
+    for (const tab of ['order', 'product', 'customer'] as const) {
+      page.segval = tab;
+      expect(page.shownOrders).toEqual([]);
+    }
+  });
+
+  it.each([
+    ['an error answer', { STATUS: 'error', MESSAGE: 'no', DATA: [] }],
+    ['a success without DATA', { STATUS: 'success' }],
+    ['DATA that is not a list', { STATUS: 'success', DATA: 'rows' }],
+    ['an answer that is not a record', 'ok'],
+  ])('keeps what it showed after %s, with no message', async (_, answer) => {
+    await enter(good([row(7, 'A', 1)]));
+    await enter(answer);
+    expect(shown()).toEqual(['7:1']);
+    expect(page.phone).toBe('919811111111');
+    expect(overlay.dismissLoading).toHaveBeenCalledTimes(2);
+  });
+
+  it('closes the indicator and keeps the list when no answer comes', async () => {
+    await enter(good([row(7, 'A', 1)]));
+    transport.post.mockRejectedValueOnce(new Error('offline'));
+    await page.getData();
+    expect(overlay.dismissLoading).toHaveBeenCalledTimes(2);
+    expect(shown()).toEqual(['7:1']);
+  });
+
+  it('applies answers in their order of arrival, the last deciding', async () => {
+    const first = deferred<unknown>();
+    const second = deferred<unknown>();
+    transport.post.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    const a = page.getData();
+    const b = page.getData();
+    await vi.waitFor(() => expect(transport.post).toHaveBeenCalledTimes(2));
+    second.resolve(good([row(2, 'B', 1)]));
+    await b;
+    first.resolve(good([row(1, 'A', 1)]));
+    await a;
+    expect(shown()).toEqual(['1:1']);
+  });
+
+  it.each([
+    ['order', ['1:1', '2:1', '3:1', '4:1']],
+    ['product', ['2:1']],
+    ['customer', ['3:1']],
+  ] as const)('the tab %s lists %j', async (tab, expected) => {
+    await enter(good([row(1, 'A', 1, 'N', 'N'), row(2, 'B', 1, 'Y', 'N'), row(3, 'C', 1, 'Y', 'Y'), row(4, 'D', 1, 'Y', '')]));
+    page.segval = tab;
+    expect(shown()).toEqual(expected);
+  });
+
+  describe('search', () => {
+    beforeEach(() =>
+      enter(good([row(99, 'Ram Traders', 1), row(120, 'Ram Traders', 1, 'Y', 'N'), row(121, 'Asha Mills', 1, 'Y', 'N')])),
+    );
+
+    it.each([
+      ['ram 12', ['120:1']],
+      ['RAM', ['99:1', '120:1']],
+      ['12', ['120:1', '121:1']],
+      ['  ', ['99:1', '120:1', '121:1']],
+      ['mills 99', []],
+    ])('%j keeps %j', (text, expected) => {
+      page.search_input(text);
+      expect(page.search_name).toBe(text);
+      expect(shown()).toEqual(expected);
+    });
+
+    it('starts from every order whatever the tab, and the tab narrows the result', () => {
+      page.segval = 'product';
+      page.search_input('ram');
+      expect(shown()).toEqual(['120:1']);
+      page.search_input('mills');
+      expect(shown()).toEqual(['121:1']);
+      page.segval = 'order';
+      expect(shown()).toEqual(['121:1']);
+    });
+
+    it('is not applied again after a reload; typing narrows the new data', async () => {
+      page.search_input('mills');
+      await enter(good([row(121, 'Asha Mills', 1), row(300, 'Asha Mills', 1), row(99, 'Ram Traders', 1)]));
+      expect(page.search_name).toBe('mills');
+      expect(shown()).toEqual(['99:1', '121:1', '300:1']);
+      page.search_input('mills 3');
+      expect(shown()).toEqual(['300:1']);
+    });
+  });
+
+  it('opens the detail with the order lines, the WhatsApp number and the mail address', async () => {
+    const rows = [row(12, 'Ram Traders', 10), row(5, 'Asha Mills', 40), row(12, 'Ram Traders', 20)];
+    await enter(good(rows));
+    page.zoomOrder(page.shownOrders[1]);
+    expect(nav.forward).toHaveBeenCalledWith('/vieworddet', {
+      data: { data: [rows[0], rows[2]], phone: '919811111111', email_id: 'orders@vantrel.test' },
+    });
+  });
+
+  it('opens order entry for a new order without touching any hand-over field', () => {
+    global.formBack = 'SOMETHING';
+    global.selectedOrder = [];
+    const before = JSON.stringify(global);
+    page.newOrder();
+    expect(nav.forward).toHaveBeenCalledWith('/ordersel');
+    expect(JSON.stringify(global)).toBe(before);
+  });
+});
