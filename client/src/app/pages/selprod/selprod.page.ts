@@ -1,5 +1,299 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCheckbox,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSearchbar,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { addOutline, checkmarkOutline, chevronDownOutline, chevronUpOutline } from 'ionicons/icons';
+import { GlobalService } from '../../core/global.service';
+import { NavService } from '../../core/nav.service';
+import { OverlayService } from '../../core/overlay.service';
+import { Rec, isRecord, textOf } from '../../core/readers';
+import { CatalogueService } from '../../orders/catalogue';
+import { lineAmount } from '../../orders/purchase-order';
+import type { OrderItem, RemarkRecord, StyleRecord } from '../../orders/records';
+import { OpnlistPage } from '../opnlist/opnlist.page';
 
-// Placeholder until the screen is built.
-@Component({ selector: 'page-selprod', template: '' })
-export class SelprodPage {}
+type Pos = 1 | 2 | 3 | 4 | 5 | 6;
+type ColorKey = `COLOR${Pos}`;
+type TickKey = `COLOR${Pos}CHK`;
+
+const POSITIONS: readonly Pos[] = [1, 2, 3, 4, 5, 6];
+
+/** A style row with the values the user sets on its card. */
+export interface StyleCard extends StyleRecord {
+  STYLECHK: boolean | null;
+  COLOR1CHK: boolean | null;
+  COLOR2CHK: boolean | null;
+  COLOR3CHK: boolean | null;
+  COLOR4CHK: boolean | null;
+  COLOR5CHK: boolean | null;
+  COLOR6CHK: boolean | null;
+  SIZE: string | null;
+  QNTY: number | string | null;
+  RATE: number | string | null;
+  AMT: number | null;
+  SIZE_RMK?: string | null;
+  REMARK?: string | null;
+  STORENAME?: string | null;
+  showRemarks?: boolean;
+  showStores?: boolean;
+}
+
+/** A record as a fresh card: ticks, size, quantity, rate and amount empty; remark and store kept. */
+function toCard(rec: Rec): StyleCard {
+  return {
+    ...rec,
+    NAME: textOf(rec, 'NAME'),
+    NAR: textOf(rec, 'NAR'),
+    STYLECHK: null,
+    COLOR1CHK: null,
+    COLOR2CHK: null,
+    COLOR3CHK: null,
+    COLOR4CHK: null,
+    COLOR5CHK: null,
+    COLOR6CHK: null,
+    SIZE: null,
+    QNTY: null,
+    RATE: null,
+    AMT: null,
+  };
+}
+
+@Component({
+  selector: 'page-selprod',
+  templateUrl: './selprod.page.html',
+  styleUrl: './selprod.page.scss',
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonSearchbar,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardContent,
+    IonCheckbox,
+    IonItem,
+    IonInput,
+    IonLabel,
+    IonList,
+  ],
+})
+export class SelprodPage {
+  readonly global = inject(GlobalService);
+  private readonly nav = inject(NavService);
+  private readonly overlay = inject(OverlayService);
+  private readonly catalogue = inject(CatalogueService);
+
+  readonly positions = POSITIONS;
+
+  /** The cards shown: the rows of `prodList1` that pass the search, the same records. */
+  prodList: StyleCard[] = [];
+  /**
+   * The screen's own copy of the styles it was handed. Every mark lives here, so searching
+   * only changes which cards are shown, and the caller's records are never touched.
+   */
+  prodList1: StyleCard[] = [];
+  party = '';
+  search_name = '';
+  SIZE_LIST: Rec[] = [];
+  remarkList: RemarkRecord[] = [];
+  newRemark = '';
+  destinationList: string[] = this.global.settings.destinationStores;
+  modalopen = false;
+
+  constructor() {
+    addIcons({ addOutline, checkmarkOutline, chevronDownOutline, chevronUpOutline });
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    this.remarkList = this.global.remarkList;
+    const params = this.nav.params('/selprod');
+    if (this.global.backfrom === 'product_detail') {
+      // Consumed, so that a later visit takes the styles it is handed instead of reloading.
+      this.global.backfrom = '';
+      await this.reloadStyles();
+    } else if (Array.isArray(params['list'])) {
+      this.party = textOf(params, 'party');
+      this.prodList1 = structuredClone(params['list'].filter(isRecord)).map(toCard);
+      this.showCards();
+    }
+    await this.loadSizes();
+  }
+
+  colorKey(p: Pos): ColorKey {
+    return `COLOR${p}`;
+  }
+
+  tickKey(p: Pos): TickKey {
+    return `COLOR${p}CHK`;
+  }
+
+  onSearch(text: string | null | undefined): void {
+    this.search_name = text ?? '';
+    this.showCards();
+  }
+
+  styleChk(row: StyleCard, checked: boolean): void {
+    row.STYLECHK = checked;
+    for (const p of POSITIONS) row[this.tickKey(p)] = checked;
+  }
+
+  /** The size picker; the chosen size fetches the style's purchase rate. */
+  async opn_modal(row: StyleCard): Promise<void> {
+    if (this.modalopen) return;
+    this.modalopen = true;
+    let picked: Rec[] | undefined;
+    try {
+      picked = await this.overlay.modal<Rec[]>(OpnlistPage, {
+        list: this.SIZE_LIST,
+        pageLabel: 'Select Size',
+        cols: ['NAME'],
+        colnm: '',
+        colValue: 'NAME',
+      });
+    } finally {
+      this.modalopen = false;
+    }
+    const choice = picked?.[0];
+    if (!isRecord(choice)) return;
+    const size = textOf(choice, 'NAME');
+    row.SIZE = size;
+    let rate: string | number | null;
+    try {
+      rate = await this.catalogue.purchaseRate(row.NAME, size);
+    } catch {
+      return;
+    }
+    // A rate that arrives after the user picked another size belongs to the old one.
+    if (rate === null || row.SIZE !== size) return;
+    row.RATE = rate;
+    this.calcAmt(row);
+  }
+
+  calcAmt(row: StyleCard): void {
+    row.AMT = lineAmount(row.QNTY, row.RATE);
+  }
+
+  toggleRemarks(row: StyleCard): void {
+    const open = !row.showRemarks;
+    for (const card of this.prodList1) card.showRemarks = false;
+    row.showRemarks = open;
+  }
+
+  /** A listed remark, or null for " * None ". */
+  setRemark(row: StyleCard, name: string | null): void {
+    row.REMARK = name;
+    row.SIZE_RMK = name;
+    row.showRemarks = false;
+  }
+
+  async addRemark(row: StyleCard): Promise<void> {
+    const typed = this.newRemark;
+    const name = typed.trim();
+    if (name === '') return;
+    row.SIZE_RMK = name;
+    row.showRemarks = false;
+    this.newRemark = '';
+    if (this.remarkList.some((r) => r.NAME.toLowerCase() === name.toLowerCase())) {
+      await this.global.showAlert('Notice !!!', 'Reamark already exists');
+      return;
+    }
+    this.remarkList.push({ NAME: name });
+    await this.global.presentLoading('Please wait');
+    await this.catalogue.saveNewRemark(typed);
+    await this.global.dismissLoading();
+  }
+
+  toggleStores(row: StyleCard): void {
+    row.showStores = !row.showStores;
+  }
+
+  /** A store name, or null for " * None ". */
+  setStore(row: StyleCard, name: string | null): void {
+    row.STORENAME = name;
+    row.showStores = false;
+  }
+
+  /** "Add": define a new style for this supplier; the return reloads the styles. */
+  addProduct(): void {
+    this.global.formBack = 'ORDER_SEL';
+    void this.nav.forward('/product-detail', { query: { vendor: this.party, type: 'STYLE' } });
+  }
+
+  /** "Save": one order line per ticked colour, handed back to the order entry screen. */
+  saveProd(): void {
+    const lines: OrderItem[] = [];
+    // Every card counts, also those a search hides: their ticks are still the user's choice.
+    for (const row of this.prodList1) {
+      for (const p of POSITIONS) {
+        const color = row[this.colorKey(p)];
+        if (!color || !row[this.tickKey(p)]) continue;
+        lines.push({
+          STYLE: row.NAME,
+          COLOR: color,
+          NAR: row.NAR,
+          images: [],
+          STORENAME: row.STORENAME ?? null,
+          SIZE_RMK: row.SIZE_RMK ?? null,
+          QNTY: row.QNTY,
+          RATE: row.RATE,
+          AMT: row.AMT ?? 0,
+          SIZE: row.SIZE ?? '',
+          REMARK: row.REMARK ?? null,
+        });
+      }
+    }
+    this.global.prodList = lines;
+    this.global.formBack = 'SELPRODUCT';
+    this.nav.back();
+  }
+
+  private showCards(): void {
+    this.prodList = this.global.filter(this.prodList1, ['NAME'], this.search_name);
+  }
+
+  private async reloadStyles(): Promise<void> {
+    this.party = this.global.selectedPartyName;
+    let styles: StyleRecord[] | null;
+    try {
+      styles = await this.catalogue.styles(this.party);
+    } catch {
+      return;
+    }
+    if (styles === null) return;
+    this.prodList1 = styles.map(toCard);
+    this.showCards();
+    if (styles.length === 0) await this.global.showAlert('Notice', 'Style not found for ' + this.party);
+  }
+
+  private async loadSizes(): Promise<void> {
+    try {
+      this.SIZE_LIST = (await this.catalogue.sizes()) ?? this.SIZE_LIST;
+    } catch {
+      // No answer: the size list stays as it was.
+    }
+  }
+}
