@@ -1,5 +1,36 @@
-import { Component } from '@angular/core';
+import { Component, Input, inject } from '@angular/core';
+import { IonButton, IonButtons, IonCard, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { OverlayService } from '../../core/overlay.service';
 
-// Placeholder until the screen is built.
-@Component({ selector: 'page-viewimg', template: '' })
-export class ViewimgPage {}
+/** One picture, large, in a modal over the calling screen. */
+@Component({
+  selector: 'page-viewimg',
+  templateUrl: './viewimg.page.html',
+  styleUrl: './viewimg.page.scss',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonCard],
+})
+export class ViewimgPage {
+  private readonly overlay = inject(OverlayService);
+
+  @Input() imgSrc = '';
+  @Input() name = '';
+
+  /** What is shown: empty until the dialog has finished opening. */
+  title = '';
+  picture = '';
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  ionViewDidEnter(): void {
+    this.title = this.name;
+    this.picture = this.imgSrc;
+  }
+
+  closeModal(): Promise<void> {
+    return this.overlay.closeModal();
+  }
+}
