@@ -1,5 +1,493 @@
-import { Component } from '@angular/core';
+import { Component, ViewChild, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { addCircleOutline, chevronDown, chevronUp, closeOutline, keypadOutline, trashOutline } from 'ionicons/icons';
+import { GlobalService } from '../../core/global.service';
+import { GuardBypass, GuardedScreen } from '../../core/leave.guard';
+import { NavService } from '../../core/nav.service';
+import { OverlayService } from '../../core/overlay.service';
+import { SendOnce } from '../../core/once';
+import { Rec, isRecord, recordsOf, textOf } from '../../core/readers';
+import { FooterBar } from '../../shell/footer-bar.component';
+import { CatalogueService } from '../../orders/catalogue';
+import { LinePhotoService, PhotoScreen } from '../../orders/line-photo';
+import {
+  PurchaseOrderService,
+  buildItemDetails,
+  buildPurchaseOrder,
+  expectedDateField,
+  lineAmount,
+  readSaveAnswer,
+} from '../../orders/purchase-order';
+import type { OrderItem, Party, ProductRecord, PurchaseOrder, RemarkRecord, StyleRecord } from '../../orders/records';
+import { OpnlistPage } from '../opnlist/opnlist.page';
 
-// Placeholder until the screen is built.
-@Component({ selector: 'page-ordersel', template: '' })
-export class OrderselPage {}
+type SearchKind = 'CLICK' | 'INPUTVAL';
+
+/** Today as the date field holds it, in local time. */
+function todayField(): string {
+  const d = new Date();
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+/** A field's text without surrounding blanks; a missing value is empty. */
+function trimmed(rec: unknown, key: string): string {
+  return textOf(rec, key).trim();
+}
+
+@Component({
+  selector: 'page-ordersel',
+  templateUrl: './ordersel.page.html',
+  styleUrl: './ordersel.page.scss',
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+      IonContent,
+    IonCard,
+    IonCardContent,
+    IonItem,
+    IonInput,
+    IonIcon,
+    IonList,
+    FooterBar,
+  ],
+})
+export class OrderselPage implements GuardedScreen, PhotoScreen {
+  readonly global = inject(GlobalService);
+  private readonly overlay = inject(OverlayService);
+  private readonly nav = inject(NavService);
+  private readonly bypass = inject(GuardBypass);
+  private readonly catalogue = inject(CatalogueService);
+  private readonly orders = inject(PurchaseOrderService);
+  private readonly photos = inject(LinePhotoService);
+
+  @ViewChild('supplierInput') supplierInput?: IonInput;
+
+  party = '';
+  orgparty = '';
+  orderNo = '';
+  orderDate = '';
+  remark = '';
+  expdt = '';
+  itemsList: OrderItem[] = [];
+  formModify = false;
+  partyData: Party[] = [];
+  fastsearch: Party[] = [];
+  showpopupF = false;
+  call_list_type = '';
+  selected_or_not = '';
+  itemnum = 0;
+  STYLE_LOV: StyleRecord[] = [];
+  COLOR_LOV: Rec[] = [];
+  SIZE_LIST: Rec[] = [];
+  productData: ProductRecord[] = [];
+  remarkList: RemarkRecord[] = [];
+  newRemark = '';
+  destinationList: string[] = [...this.global.settings.destinationStores];
+  modalopen = false;
+
+  // The photo being stored for a line.
+  visitimage = '';
+  imageUrl = '';
+  formimage = '';
+  productUrl = '';
+
+  /** Keeps one tap from placing an order twice. */
+  readonly saving = new SendOnce();
+  /** The read-back order now in the form, so that a later return does not open it over the user's changes. */
+  private openedOrder: PurchaseOrder | null = null;
+
+  /** The back end's placeholder for a style without a picture: such a line shows none. */
+  readonly noPicture = this.global.settings.siteUrl + 'assets/imgs/no-image.png';
+
+  constructor() {
+    addIcons({ trashOutline, keypadOutline, addCircleOutline, closeOutline, chevronDown, chevronUp });
+  }
+
+  getFormTitle(): string {
+    return 'Order Selection';
+  }
+
+  ionViewWillEnter(): void {
+    const g = this.global;
+    if (g.backfrom === 'CAMERA') {
+      const photo = g.captureimage;
+      // Taken once: a later return must not store the same photo again.
+      g.backfrom = '';
+      g.captureimage = '';
+      void this.photos.takeReturnedPhoto(this, g.imageno, photo);
+      return;
+    }
+    if (g.formBack === 'PROD_STYLE' && this.party !== '') {
+      this.markerDone();
+      void this.loadProducts();
+      return;
+    }
+    if (g.formBack === 'vieworder') {
+      void this.partyList();
+      const order = g.selectedOrder[0];
+      const opening = isRecord(order) && order !== this.openedOrder;
+      // The read-back order brings its own party, whose styles are loaded once it is open.
+      if (!opening && this.party !== '') void this.loadStyles(this.party);
+      void this.loadSizes();
+      if (opening) this.openOrder(order);
+      return;
+    }
+    if (g.formBack === 'SELPRODUCT') {
+      this.itemsList.push(...g.prodList);
+      this.markerDone();
+      return;
+    }
+    void this.partyList();
+    if (this.party !== '') void this.loadStyles(this.party);
+    void this.loadSizes();
+    this.formModify = false;
+    this.expdt = todayField();
+  }
+
+  /**
+   * A consumed marker: a later return keeps the form as it is. A modification stays under
+   * "vieworder" so that party list answers keep the order's own number.
+   */
+  private markerDone(): void {
+    this.global.formBack = this.formModify ? 'vieworder' : '';
+  }
+
+  private openOrder(order: PurchaseOrder): void {
+    this.openedOrder = order;
+    this.itemsList = recordsOf(order, 'ITEMDETAILS').map(
+      (line) => ({ ...line, images: Array.isArray(line['images']) ? line['images'] : [] }) as OrderItem,
+    );
+    this.orderNo = textOf(order, 'ORDERNO');
+    this.party = textOf(order, 'PARTY');
+    this.orgparty = textOf(order, 'PARTY_ORG');
+    this.orderDate = textOf(order, 'ORDERDATE');
+    this.remark = textOf(order, 'REMARKS');
+    this.expdt = expectedDateField(order['EXPDT']);
+    this.formModify = true;
+    void this.loadProducts();
+    // Styles by name, as a pick loads them, so "Select Product" works on the modification.
+    void this.loadStyles(this.orgparty || this.party);
+  }
+
+  // ---- Loading ----
+
+  /** Runs a request behind the loading indicator; a request without an answer changes nothing. */
+  private async withLoading<T>(message: string, request: () => Promise<T>): Promise<T | null> {
+    await this.global.presentLoading(message);
+    try {
+      return await request();
+    } catch {
+      return null;
+    } finally {
+      await this.global.dismissLoading();
+    }
+  }
+
+  async partyList(): Promise<void> {
+    const list = await this.withLoading('Please wait', () => this.catalogue.partyList());
+    if (!list) return;
+    const g = this.global;
+    this.partyData = list.DATA;
+    if (!(g.formBack === 'vieworder' && g.selectedOrder.length > 0)) this.orderNo = list.INDBL;
+    this.remarkList = list.REMARKS_LIST;
+    g.remarkList = list.REMARKS_LIST;
+    // Also while modifying: a modified order is sent with the date of the modification.
+    this.orderDate = g.getFormatDt(new Date());
+  }
+
+  async loadStyles(vendor: string): Promise<void> {
+    const styles = await this.catalogue.styles(vendor).catch(() => null);
+    if (!styles) return;
+    if (styles.length === 0) {
+      this.STYLE_LOV = [];
+      // An order read back keeps its lines; only a new order is emptied for a party without styles.
+      if (!this.formModify) this.itemsList = [];
+      await this.global.showAlert('Notice', 'Style not found for ' + this.party);
+      return;
+    }
+    this.STYLE_LOV = styles;
+    const first = this.itemsList[0];
+    if (first && trimmed(first, 'STYLE') !== '') {
+      const colours = await this.catalogue.colors(first.STYLE, this.party).catch(() => null);
+      if (colours) this.COLOR_LOV = colours;
+    }
+  }
+
+  async loadSizes(): Promise<void> {
+    const sizes = await this.catalogue.sizes().catch(() => null);
+    if (sizes) this.SIZE_LIST = sizes;
+  }
+
+  async loadProducts(): Promise<void> {
+    const products = await this.catalogue.products(this.party).catch(() => null);
+    if (products) this.productData = products;
+  }
+
+  // ---- Supplier ----
+
+  searchparty(text: string | null | undefined, kind: SearchKind): void {
+    if (this.itemsList.some((l) => ['STYLE', 'COLOR', 'SIZE1'].some((k) => trimmed(l, k) !== ''))) {
+      void this.global.showAlert(
+        'Change Party?',
+        'You already have STYLE / COLOR / SIZE filled. Changing party may affect your entries. Do you really want to continue?',
+      );
+      return;
+    }
+    const search = kind === 'CLICK' ? 'A' : (text ?? '');
+    if (search === '') {
+      this.showpopupF = false;
+      return;
+    }
+    if (this.call_list_type !== 'PARTY') this.selected_or_not = 'NOT';
+    this.call_list_type = 'PARTY';
+    if (this.selected_or_not === 'NOT') {
+      this.itemnum = 0;
+      this.showpopupF = true;
+    }
+    if (this.selected_or_not !== 'SELECTED') {
+      const words = search.toLowerCase().split(/\s+/);
+      this.fastsearch = this.partyData.filter((p) => {
+        const name = textOf(p, 'PARTY').toLowerCase();
+        return words.every((w) => name.includes(w));
+      });
+    } else {
+      // Right after a pick this only re-arms the search; the next one opens the list.
+      this.selected_or_not = 'NOT';
+      this.fastsearch = [];
+    }
+  }
+
+  selectParty(index: number): void {
+    this.itemnum = index;
+    this.showpopupF = false;
+    const picked = this.fastsearch[index];
+    if (!picked) return;
+    const name = textOf(picked, 'PARTY');
+    const code = textOf(picked, 'SUPTYP');
+    this.orgparty = name;
+    this.party = this.global.userAdmin === 'Y' ? name : code;
+    this.global.selectedPartyCode = code;
+    this.global.selectedPartyName = name;
+    void this.loadStyles(name);
+    this.itemnum = 0;
+    this.selected_or_not = 'SELECTED';
+  }
+
+  /** Closes the on-screen keyboard. */
+  async keybFocus(): Promise<void> {
+    const input = await this.supplierInput?.getInputElement();
+    input?.blur();
+  }
+
+  closeList(): void {
+    this.showpopupF = false;
+  }
+
+  addParty(): void {
+    this.bypass.skipGuard = true;
+    this.global.formBack = 'ORDER_SEL';
+    this.global.bgrp = 'SUP';
+    void this.nav.forward('/customers', { query: { type: 'SUP' } });
+  }
+
+  // ---- Lines ----
+
+  selectProduct(): void {
+    if (this.party === '') {
+      void this.global.showAlert('Notice !!!', 'Select Supplier First');
+      return;
+    }
+    this.global.selectedPartyName = this.party;
+    this.bypass.skipGuard = true;
+    void this.nav.forward('/selprod', { data: { list: this.STYLE_LOV, party: this.party } });
+  }
+
+  async opn_modal(line: OrderItem): Promise<void> {
+    if (this.modalopen) return;
+    this.modalopen = true;
+    try {
+      const data = await this.overlay.modal<Rec[]>(OpnlistPage, {
+        list: this.SIZE_LIST,
+        pageLabel: 'Select Size',
+        cols: ['NAME'],
+        colnm: '',
+        colValue: 'NAME',
+      });
+      const row = Array.isArray(data) ? data[0] : undefined;
+      if (isRecord(row)) line.SIZE = textOf(row, 'NAME');
+    } finally {
+      this.modalopen = false;
+    }
+  }
+
+  calAmt(line: OrderItem): void {
+    line.AMT = lineAmount(line.QNTY, line.RATE);
+  }
+
+  toggleRemarks(line: OrderItem): void {
+    const open = !line.showRemarks;
+    for (const other of this.itemsList) other.showRemarks = false;
+    line.showRemarks = open;
+  }
+
+  /** A listed remark, or null for " * None ". */
+  pickRemark(line: OrderItem, remark: RemarkRecord | null): void {
+    line.REMARK = remark ? remark.NAME : null;
+    line.SIZE_RMK = line.REMARK;
+    line.showRemarks = false;
+  }
+
+  async addRemark(line: OrderItem): Promise<void> {
+    const typed = this.newRemark;
+    const text = typed.trim();
+    if (text === '') return;
+    line.SIZE_RMK = text;
+    line.showRemarks = false;
+    this.newRemark = '';
+    if (this.remarkList.some((r) => r.NAME.toLowerCase() === text.toLowerCase())) {
+      await this.global.showAlert('Notice !!!', 'Reamark already exists');
+      return;
+    }
+    this.remarkList.push({ NAME: text });
+    await this.withLoading('Please wait', () => this.catalogue.saveNewRemark(typed));
+  }
+
+  toggleStores(line: OrderItem): void {
+    line.showStores = !line.showStores;
+  }
+
+  /** A store name, or null for " * None ". */
+  pickStore(line: OrderItem, store: string | null): void {
+    line.STORENAME = store;
+    line.showStores = false;
+  }
+
+  async removeItem(line: OrderItem): Promise<void> {
+    const answer = await this.overlay.ask('Notice !!!', 'Do you really want to remove this product ? ', ['No', 'Yes']);
+    if (answer !== 'Yes') return;
+    const at = this.itemsList.indexOf(line);
+    if (at >= 0) this.itemsList.splice(at, 1);
+  }
+
+  takePhoto(index: number): void {
+    this.global.imageno = index + 1;
+    this.global.AREANAME = this.orderNo;
+    this.bypass.skipGuard = true;
+    void this.nav.forward('/webcamera');
+  }
+
+  // ---- Save and clear ----
+
+  saveOrder(): Promise<void> {
+    return this.saving.run(() => this.sendOrder());
+  }
+
+  private async sendOrder(): Promise<void> {
+    if (this.party.trim() === '') {
+      await this.global.showAlert('Error', 'Please select party');
+      return;
+    }
+    const details = buildItemDetails(this.itemsList);
+    const duplicate = this.findDuplicate(details);
+    if (duplicate !== null) {
+      await this.global.showAlert('Duplicate Found', duplicate);
+      return;
+    }
+    if (details.length === 0) {
+      await this.global.showAlert('Error', 'Please add at least one item with quantity and rate.');
+      return;
+    }
+    if (details.some((d) => trimmed(d, 'SIZE') === '')) {
+      await this.global.showAlert('Notice !!!', 'Please select Size for all items');
+      return;
+    }
+    const isUpdate = this.formModify;
+    const order = buildPurchaseOrder(
+      {
+        orderNo: this.orderNo,
+        orderDate: this.orderDate,
+        party: this.orgparty,
+        remarks: this.remark,
+        expdt: this.expdt,
+        suptyp: this.party,
+        usr: this.global.usr,
+      },
+      details,
+    );
+    let answer: unknown;
+    try {
+      answer = await this.orders.saveOrder('saveOrder_RATE.php', order, isUpdate ? 'UPDATE' : 'SAVE');
+    } catch {
+      return;
+    }
+    const reading = readSaveAnswer(answer, isUpdate);
+    if (reading.kind === 'success') {
+      await this.global.showAlert('Success', reading.message);
+      setTimeout(() => this.clearForm(), 500);
+    } else if (reading.kind === 'error') {
+      await this.global.showAlert('Error', reading.message);
+    }
+  }
+
+  /** The duplicate message for the first element that repeats an earlier one's store, style, colour and size. */
+  private findDuplicate(details: OrderItem[]): string | null {
+    const seen = new Set<string>();
+    for (const d of details) {
+      const [store, style, colour, size] = ['STORENAME', 'STYLE', 'COLOR', 'SIZE'].map((k) => trimmed(d, k));
+      if (!store && !style && !colour && !size) continue;
+      const key = JSON.stringify([store, style, colour, size]);
+      if (seen.has(key)) {
+        return `STORE: ${store}, STYLE: ${style}, COLOR: ${colour}, SIZE: ${size} already exists in another row.`;
+      }
+      seen.add(key);
+    }
+    return null;
+  }
+
+  async clear(): Promise<void> {
+    const answer = await this.overlay.ask('Notice !!!', 'Do you really want to clear this page ? ', ['No', 'Yes']);
+    if (answer === 'Yes') this.clearForm();
+  }
+
+  private clearForm(): void {
+    this.party = '';
+    this.orgparty = '';
+    this.remark = '';
+    this.visitimage = '';
+    this.imageUrl = '';
+    this.formimage = '';
+    this.productUrl = '';
+    this.itemsList = [];
+    this.STYLE_LOV = [];
+    this.COLOR_LOV = [];
+    this.formModify = false;
+    this.openedOrder = null;
+    const g = this.global;
+    g.backfrom = '';
+    g.captureimage = '';
+    g.formBack = '';
+    g.selectedOrder = [];
+    g.PARTY_EMAIL = '';
+    g.PARTY_MOBILE = '';
+    void this.partyList();
+  }
+}
