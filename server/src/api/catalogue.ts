@@ -1,0 +1,211 @@
+import type { FastifyInstance } from 'fastify';
+import type { Db } from '../db/index.js';
+import { absolute, Refusal, script, type Services } from '../context.js';
+import { findSupplier, remarkList } from './parties.js';
+
+export const PLACEHOLDER_PATH = 'assets/imgs/no-image.png';
+const COLOR_COLS = ['color1', 'color2', 'color3', 'color4', 'color5', 'color6'] as const;
+
+interface StyleRow {
+  id: number;
+  name: string;
+  image: string | null;
+  color1: string | null;
+  color2: string | null;
+  color3: string | null;
+  color4: string | null;
+  color5: string | null;
+  color6: string | null;
+}
+
+function supplierOrRefuse(db: Db, companyId: number, nameOrCode: string) {
+  const party = findSupplier(db, companyId, nameOrCode);
+  if (!party) throw new Refusal(`Supplier "${nameOrCode}" was not found.`);
+  return party;
+}
+
+/** Lists the pickers can add to, by caption, with the master kind that holds them. */
+const ADDABLE: Record<string, string> = {
+  'Select Group Size': 'GRPSIZE',
+  'Select Category': 'CATEGORY',
+  'Select Units': 'UNIT',
+  'Select Style': 'STYLE',
+  'Select Color': 'COLOR',
+  'Select Vendor': 'VENDOR',
+};
+/** Captions whose pickers exist but whose rows are not plain names one could type. */
+const NOT_ADDABLE = new Set([
+  'Select Option',
+  'Select HSN',
+  'Select Sequence Code',
+  'Select Style / Color',
+  'Select Supplier',
+  'Select Customer',
+  'Select Product',
+  'Select Size',
+  'Select Gender',
+  'Select Product Type',
+  'Select Fabric',
+]);
+
+const MAX_NAME = 60;
+
+export function masterList(db: Db, companyId: number, kind: string): Record<string, unknown>[] {
+  if (kind === 'VENDOR') {
+    return (
+      db
+        .prepare("SELECT name, code FROM party WHERE company_id = ? AND bgrp = 'SUP' ORDER BY name COLLATE NOCASE, id")
+        .all(companyId) as { name: string; code: string }[]
+    ).map((r) => ({ NAME: r.name, CODE: r.code, SUPTYP: r.code }));
+  }
+  return (
+    db
+      .prepare('SELECT name, code FROM master_value WHERE company_id = ? AND kind = ? ORDER BY name COLLATE NOCASE, id')
+      .all(companyId, kind) as { name: string; code: string | null }[]
+  ).map((r) => (kind === 'GRPSIZE' ? { NAME: r.name, CODE: r.code ?? '' } : { NAME: r.name }));
+}
+
+function nextSupplierCode(db: Db, companyId: number): string {
+  const codes = db.prepare("SELECT code FROM party WHERE company_id = ? AND code GLOB 'S[0-9]*'").all(companyId) as { code: string }[];
+  const max = codes.reduce((m, r) => Math.max(m, Number(r.code.slice(1)) || 0), 0);
+  return `S${String(max + 1).padStart(3, '0')}`;
+}
+
+export function registerCatalogue(app: FastifyInstance, services: Services): void {
+  const { db } = services;
+
+  script(app, services, 'styleList.php', ({ params, session, origin, site }) => {
+    const party = supplierOrRefuse(db, session.companyId, params.required('vendor', 'a supplier'));
+    const rows = db.prepare('SELECT * FROM style WHERE party_id = ? ORDER BY name, id').all(party.id) as StyleRow[];
+    return {
+      STATUS: 'success',
+      MESSAGE: rows.length ? '' : `No styles found for ${party.name}`,
+      STYLE: rows.map((s) => {
+        const rec: Record<string, unknown> = { NAME: s.name, NAR: s.image ? absolute(origin, s.image) : site + PLACEHOLDER_PATH };
+        COLOR_COLS.forEach((c, i) => (rec[`COLOR${i + 1}`] = s[c]));
+        return rec;
+      }),
+    };
+  });
+
+  script(app, services, 'colorList.php', ({ params, session }) => {
+    const styleName = params.required('style', 'a style');
+    const party = supplierOrRefuse(db, session.companyId, params.required('vendor', 'a supplier'));
+    const style = db.prepare('SELECT * FROM style WHERE party_id = ? AND name = ?').get(party.id, styleName) as StyleRow | undefined;
+    const colors = style ? COLOR_COLS.map((c) => style[c]).filter((c): c is string => !!c) : [];
+    return { STATUS: 'success', MESSAGE: style ? '' : `Style ${styleName} was not found for ${party.name}`, COLOR_LOV: colors.map((NAME) => ({ NAME })) };
+  });
+
+  script(app, services, 'sizes_list.php', ({ params }) => {
+    const grpsize = params.required('grpsize', 'a group size');
+    params.get('hsn'); // sent by every caller; sizes do not depend on it here
+    const rows = db.prepare('SELECT name FROM size_row WHERE grpsize = ? ORDER BY seq, id').all(grpsize) as { name: string }[];
+    return { size_list: rows.map((r) => ({ NAME: r.name })) };
+  });
+
+  script(app, services, 'purchaseRate.php', ({ params, session }) => {
+    const style = params.required('style', 'a style');
+    const size = params.required('size', 'a size');
+    const row = db
+      .prepare('SELECT rate FROM purchase_rate WHERE company_id = ? AND style = ? AND size = ?')
+      .get(session.companyId, style, size) as { rate: number } | undefined;
+    return { STATUS: 'success', MESSAGE: row ? '' : `No purchase rate for ${style} in size ${size}`, STYLE: row ? [{ RATE: row.rate }] : [] };
+  });
+
+  script(app, services, 'saveNewRemark.php', ({ params, session }) => {
+    const rmk = params.required('rmk', 'a remark');
+    if (rmk.length > 200) throw new Refusal('A remark can have at most 200 characters.');
+    const done = db.prepare('INSERT OR IGNORE INTO remark (company_id, name) VALUES (?, ?)').run(session.companyId, rmk);
+    return {
+      STATUS: 'success',
+      MESSAGE: done.changes ? 'Remark saved' : 'Remark already exists',
+      REMARKS_LIST: remarkList(db, session.companyId),
+    };
+  });
+
+  script(app, services, 'saveNewVal.php', ({ params, session }) => {
+    const caption = params.get('pageLabel');
+    const kind = ADDABLE[caption];
+    if (!kind) {
+      if (NOT_ADDABLE.has(caption)) throw new Refusal(`New values cannot be added to the list "${caption}".`);
+      throw new Refusal(`Unknown list "${caption}".`);
+    }
+    // The picker looks the new row up by the typed text, trimmed and upper-cased.
+    const name = params.get('name').trim().toUpperCase();
+    if (name === '') throw new Refusal('Please enter value');
+    if (name.length > MAX_NAME) throw new Refusal(`A value can have at most ${MAX_NAME} characters.`);
+    let code: string | null = null;
+    if (kind === 'GRPSIZE') {
+      code = params.get('exptyp').trim();
+      if (!/^\d$/.test(code)) throw new Refusal('Please enter a one digit code for the group size.');
+    }
+    db.transaction(() => {
+      if (kind === 'VENDOR') {
+        const exists = db.prepare("SELECT 1 FROM party WHERE company_id = ? AND bgrp = 'SUP' AND name = ? COLLATE NOCASE").get(session.companyId, name);
+        if (exists) throw new Refusal(`${name} already exists in the list.`);
+        db.prepare("INSERT INTO party (company_id, bgrp, name, code) VALUES (?, 'SUP', ?, ?)").run(
+          session.companyId,
+          name,
+          nextSupplierCode(db, session.companyId),
+        );
+      } else {
+        const done = db
+          .prepare('INSERT OR IGNORE INTO master_value (company_id, kind, name, code) VALUES (?, ?, ?, ?)')
+          .run(session.companyId, kind, name, code);
+        if (!done.changes) throw new Refusal(`${name} already exists in the list.`);
+      }
+    })();
+    return { STATUS: 'success', MESSAGE: 'Saved Successfully', LIST: masterList(db, session.companyId, kind) };
+  });
+
+  script(app, services, 'productList.php', ({ params, session }) => {
+    const party = supplierOrRefuse(db, session.companyId, params.required('party', 'a supplier'));
+    const products = db
+      .prepare('SELECT * FROM product WHERE party_id = ? ORDER BY style, color, code, id')
+      .all(party.id) as {
+      id: number;
+      code: string;
+      style: string;
+      color: string;
+      grpsize: string;
+      size1: string;
+      rate: number;
+      altcode: string;
+      unit: string;
+    }[];
+    const sizesOf = db.prepare('SELECT * FROM product_size WHERE product_id = ? ORDER BY seq, id');
+    return {
+      RATEDATA: products.map((p) => ({
+        NAME: `${p.style} ## ${p.color} ## ${p.grpsize}`,
+        CODE: p.code,
+        STYLE: p.style,
+        RATE: p.rate,
+        GRPSIZE: p.grpsize,
+        SIZE1: p.size1,
+        ALTCODE: p.altcode,
+        UNIT: p.unit,
+        SIZE_DETAILS: (
+          sizesOf.all(p.id) as {
+            size1: string;
+            name: string;
+            icode: string;
+            qnty: number | null;
+            rate: number | null;
+            unit: string;
+            altcode: string;
+            grpsize: string;
+          }[]
+        ).map((s) => ({
+          SIZE1: s.size1,
+          NAME: s.name,
+          ICODE: s.icode,
+          QNTY: s.qnty ?? '',
+          RATE: s.rate ?? '',
+          UNIT: s.unit,
+          ALTCODE: s.altcode,
+          GRPSIZE: s.grpsize,
+        })),
+      })),
+    };
+  });
+}

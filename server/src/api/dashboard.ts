@@ -1,0 +1,98 @@
+import type { FastifyInstance } from 'fastify';
+import { addDays, dayText, isoDay, isoLocal, parseDayText, parseIsoDay } from '../dates.js';
+import { Refusal, script, type Services } from '../context.js';
+
+/** Sums of REAL columns carry binary noise (0.1 + 0.2); answers keep three decimals at most. */
+export const round3 = (n: number) => Math.round(n * 1000) / 1000;
+
+/** Longest period drawn with empty days filled in; longer periods list only days with orders. */
+const MAX_FILLED_DAYS = 731;
+
+function readBound(text: string, which: 'start' | 'end', label: string): string {
+  const p = parseDayText(text);
+  if (!p) throw new Refusal(`The ${label} "${text}" is not a date (DD-Mon-YYYY or DD-Mon-YYYY HH:mm).`);
+  // A whole day runs to its last second; a minute range includes its last minute.
+  if (!p.withTime) return isoLocal(which === 'start' ? { ...p } : { ...p, hh: 23, mi: 59, ss: 59 });
+  return isoLocal(which === 'start' ? p : { ...p, ss: 59 });
+}
+
+interface DayRow {
+  day: string;
+  amt: number;
+  qnty: number;
+}
+
+export function registerDashboard(app: FastifyInstance, services: Services): void {
+  const { db } = services;
+  script(app, services, 'dashboard.php', ({ params, session }) => {
+    const from = readBound(params.get('fdt'), 'start', 'start date');
+    const to = readBound(params.get('tdt'), 'end', 'end date');
+    const filter = params.opt('filter_date') ?? 'Y';
+    if (filter !== 'Y') throw new Refusal('Only filtering by date (filter_date Y) is offered.');
+    if (from > to) throw new Refusal('The period starts after it ends.');
+
+    // A buyer's figures are that buyer's own orders, as in the order list; an administrator sees all.
+    const scope = session.isAdmin ? '' : ' AND o.entered_by = @user';
+    const args = { company: session.companyId, from, to, user: session.userId };
+    const where = `o.company_id = @company AND o.entered_at BETWEEN @from AND @to${scope}`;
+
+    const totals = db
+      .prepare(
+        `SELECT COUNT(*) AS orders,
+                COALESCE(SUM(CASE WHEN o.ordapp = 'Y' THEN 1 ELSE 0 END), 0) AS approved,
+                COALESCE(SUM(CASE WHEN o.chkstatus = 'Y' THEN 1 ELSE 0 END), 0) AS confirmed,
+                COALESCE(SUM(t.amt), 0) AS amt, COALESCE(SUM(t.qnty), 0) AS qnty
+           FROM purchase_order o
+           LEFT JOIN (SELECT order_id, SUM(amt) AS amt, SUM(qnty) AS qnty FROM order_line GROUP BY order_id) t
+             ON t.order_id = o.id
+          WHERE ${where}`,
+      )
+      .get(args) as { orders: number; approved: number; confirmed: number; amt: number; qnty: number };
+
+    const days = db
+      .prepare(
+        `SELECT substr(o.entered_at, 1, 10) AS day, COALESCE(SUM(l.amt), 0) AS amt, COALESCE(SUM(l.qnty), 0) AS qnty
+           FROM purchase_order o LEFT JOIN order_line l ON l.order_id = o.id
+          WHERE ${where}
+          GROUP BY day ORDER BY day`,
+      )
+      .all(args) as DayRow[];
+
+    const byDay = new Map(days.map((d) => [d.day, d]));
+    const chart: { DT: string; AMT: number; QNTY: number }[] = [];
+    const first = parseIsoDay(from);
+    const last = isoDay(parseIsoDay(to));
+    const span = (Date.UTC(...ymd(parseIsoDay(to))) - Date.UTC(...ymd(first))) / 86400000;
+    if (span <= MAX_FILLED_DAYS) {
+      for (let d = first; isoDay(d) <= last; d = addDays(d, 1)) {
+        const row = byDay.get(isoDay(d));
+        chart.push({ DT: dayText(d), AMT: round3(row?.amt ?? 0), QNTY: round3(row?.qnty ?? 0) });
+      }
+    } else {
+      for (const row of days) chart.push({ DT: dayText(parseIsoDay(row.day)), AMT: round3(row.amt), QNTY: round3(row.qnty) });
+    }
+
+    const last5 = db
+      .prepare(
+        `SELECT o.billno, p.name AS party, COALESCE(SUM(l.amt), 0) AS amt
+           FROM purchase_order o JOIN party p ON p.id = o.party_id LEFT JOIN order_line l ON l.order_id = o.id
+          WHERE ${where}
+          GROUP BY o.id ORDER BY o.entered_at DESC, o.id DESC LIMIT 5`,
+      )
+      .all(args) as { billno: number; party: string; amt: number }[];
+
+    return {
+      orders: totals.orders,
+      orders_value: round3(totals.amt),
+      orders_qnty: round3(totals.qnty),
+      confirmed: totals.confirmed,
+      approved: totals.approved,
+      QNTY_CHART: chart,
+      LAST_PURCHASE: last5.map((r) => ({ PARTY: r.party, AMT: round3(r.amt), INDBL: r.billno })),
+    };
+  });
+}
+
+function ymd(d: { y: number; m: number; d: number }): [number, number, number] {
+  return [d.y, d.m - 1, d.d];
+}

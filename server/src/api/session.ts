@@ -1,0 +1,78 @@
+import type { FastifyInstance } from 'fastify';
+import { Limiter } from '../limiter.js';
+import { Params, parseForm } from '../form.js';
+import { burnPasswordCheck, newSession, verifyPassword } from '../session.js';
+import { rawBody, type Services } from '../context.js';
+
+const REFUSED = { status: 'error', message: 'Invalid user name or password' };
+const TOO_MANY = {
+  status: 'error',
+  message: 'Too many failed sign-in attempts. Please wait a few minutes and try again.',
+};
+
+interface UserRow {
+  id: number;
+  username: string;
+  pass_hash: string;
+  is_admin: number;
+  company: string;
+  yr: string;
+  timezone: string;
+}
+
+/** The app sends the password as Base64 of one byte per character, with its length beside it. */
+function readPassword(params: Params): string | null {
+  const b64 = params.opt('lgpwd') ?? '';
+  if (!/^[A-Za-z0-9+/]*={0,2}$/.test(b64) || b64.length % 4 !== 0) return null;
+  const password = Buffer.from(b64, 'base64').toString('latin1');
+  const len = params.opt('totallen');
+  if (len !== undefined && len !== String(password.length)) return null;
+  return password;
+}
+
+export function registerSession(app: FastifyInstance, services: Services): void {
+  const { db, limits } = services;
+  const perUser = new Limiter(limits.signinFailuresPerUser, limits.signinWindowMs);
+  const perIp = new Limiter(limits.signinFailuresPerIp, limits.signinWindowMs);
+
+  app.post('/vantrel/api/lgionerp_array.php', { config: { shape: 'signin' } }, async (req) => {
+    const params = new Params(parseForm(rawBody(req)));
+    const name = (params.opt('lgusr') ?? '').trim();
+    const userKey = `${req.ip}|${name.toLowerCase()}`;
+    // Only failures count, so a person who signs in often is never locked out by success.
+    if (perUser.exhausted(userKey) || perIp.exhausted(req.ip)) return TOO_MANY;
+
+    const password = readPassword(params);
+    const user = db
+      .prepare(
+        `SELECT u.id, u.username, u.pass_hash, u.is_admin, c.name AS company, c.yr, c.timezone
+           FROM app_user u JOIN company c ON c.id = u.company_id WHERE u.username = ?`,
+      )
+      .get(name) as UserRow | undefined;
+    let ok = false;
+    if (user && password !== null) ok = verifyPassword(password, user.pass_hash);
+    else burnPasswordCheck(password ?? '');
+    if (!ok || !user) {
+      perUser.take(userKey);
+      perIp.take(req.ip);
+      return REFUSED;
+    }
+    const token = newSession(db, user.id);
+    return {
+      status: 'success',
+      message: 'Signed in',
+      COMP: [
+        {
+          company: user.company,
+          connusr: user.username,
+          connstr: token,
+          totallenc: String(token.length),
+          totallenu: String(user.username.length),
+          useradm: user.is_admin ? 'Y' : 'N',
+          timezone: user.timezone,
+          yr: user.yr,
+        },
+      ],
+    };
+  });
+}

@@ -1,0 +1,196 @@
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import helmet from '@fastify/helmet';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { openDb, type Db } from './db/index.js';
+import { ensureUsers, seed } from './db/seed.js';
+import { Refusal, refusalBody, type Shape } from './answers.js';
+import { DEFAULT_LIMITS, type AppOptions, type Services } from './context.js';
+import { registerSession } from './api/session.js';
+import { registerDashboard } from './api/dashboard.js';
+import { registerParties } from './api/parties.js';
+import { registerCatalogue } from './api/catalogue.js';
+import { registerOrders } from './api/orders.js';
+import { registerNotify } from './api/notify.js';
+import { registerMail } from './mail/index.js';
+import { registerImages } from './images/store.js';
+import { registerOutbox } from './outbox.js';
+
+export type { AppOptions } from './context.js';
+
+export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+export const DEFAULT_CLIENT_DIR = join(REPO_ROOT, 'client', 'dist', 'browser');
+
+/** Origins of the native shells (Capacitor on iOS and Android). */
+const SHELL_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost'];
+
+/** Files the browser must check on every load, so a new install is picked up at once. */
+const NO_CACHE = new Set(['index.html', 'ngsw.json', 'settings.json']);
+
+/** Body limit of every request but the picture upload (which has its own). */
+const BODY_LIMIT = 1024 * 1024;
+
+/** The built index.html loads its stylesheet with this one inline handler; it is allowed by hash. */
+const STYLESHEET_HANDLER = `'sha256-${createHash('sha256').update("this.media='all'").digest('base64')}'`;
+
+function shapeOf(req: FastifyRequest): Shape | undefined {
+  return req.routeOptions.config?.shape;
+}
+
+/** Client input errors that the framework raises before a script runs, in words a user reads. */
+function inputMessage(err: FastifyError): string | undefined {
+  switch (err.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return 'The request is too large.';
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return 'The request body is of a type this server does not read.';
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+    case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
+      return 'The request body could not be read.';
+    case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
+    case 'FST_PARTS_LIMIT':
+    case 'FST_FILES_LIMIT':
+    case 'FST_FIELDS_LIMIT':
+    case 'FST_REQ_FILE_TOO_LARGE':
+    case 'FST_PROTO_VIOLATION':
+      return 'The form could not be read (too many or too large fields, or a file).';
+  }
+  if (typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500) return 'The request could not be read.';
+  return undefined;
+}
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  mkdirSync(options.dataDir, { recursive: true });
+  const imageRoot = join(options.dataDir, 'images');
+  mkdirSync(imageRoot, { recursive: true });
+  const imageFolder = options.imageFolder ?? 'VANTREL';
+  const { db, created } = openDb(join(options.dataDir, 'vantrel.db'));
+  if (created) seed(db, imageRoot, imageFolder, options);
+  else ensureUsers(db, options);
+
+  const services: Services = { db, options, limits: { ...DEFAULT_LIMITS, ...options.limits }, imageRoot };
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT, trustProxy: false });
+  app.decorate('db', db);
+  app.addHook('onClose', async () => db.close());
+
+  await app.register(helmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'", "'unsafe-hashes'", STYLESHEET_HANDLER, 'https://maps.googleapis.com'],
+        styleSrc: ["'self'", "'unsafe-inline'", 'https://fonts.googleapis.com'],
+        imgSrc: ["'self'", 'data:', 'blob:', 'https://*.googleapis.com', 'https://*.gstatic.com'],
+        fontSrc: ["'self'", 'data:', 'https://fonts.gstatic.com'],
+        connectSrc: ["'self'", 'https://maps.googleapis.com'],
+        mediaSrc: ["'self'", 'blob:', 'mediastream:'],
+        workerSrc: ["'self'", 'blob:'],
+        manifestSrc: ["'self'"],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'none'"],
+      },
+    },
+    // Served over plain HTTP on a local network as well: no HTTPS upgrade, no HSTS.
+    hsts: false,
+    // The native shells load pictures from another origin.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    crossOriginEmbedderPolicy: false,
+  });
+
+  // Calls from other web pages are refused; the app's own origin and the native shells pass.
+  const allowed = new Set([...SHELL_ORIGINS, ...(options.allowedOrigins ?? [])]);
+  app.addHook('onRequest', async (req, reply) => {
+    const origin = req.headers.origin;
+    if (origin === undefined) return;
+    const own = `${req.protocol}://${req.host}`;
+    if (origin === own) return;
+    if (allowed.has(origin)) {
+      reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
+      return;
+    }
+    const shape = shapeOf(req) ?? 'status';
+    return reply.code(403).send(refusalBody(shape, 'Requests from this origin are not accepted.'));
+  });
+
+  // Form bodies are kept as text: the scripts read them with their own tolerant reader, and
+  // the WhatsApp script's body is a JSON text sent under this content type.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+
+  await app.register(multipart, {
+    limits: { fields: 40, fieldSize: BODY_LIMIT, fieldNameSize: 100, files: 0, parts: 41 },
+  });
+
+  app.setErrorHandler((err: FastifyError, req: FastifyRequest, reply: FastifyReply) => {
+    const shape = shapeOf(req);
+    if (err instanceof Refusal) return reply.code(200).send(refusalBody(shape ?? 'status', err.message));
+    const message = inputMessage(err);
+    if (message !== undefined) {
+      // Scripts answer refusals as answers, so that the app shows the message.
+      if (shape) return reply.code(200).send(refusalBody(shape, message));
+      return reply.code(err.statusCode ?? 400).type('text/plain').send(message);
+    }
+    req.log.error(err);
+    const text = 'The server could not complete the request.';
+    return shape ? reply.code(500).send(refusalBody(shape, text)) : reply.code(500).type('text/plain').send(text);
+  });
+
+  registerSession(app, services);
+  registerDashboard(app, services);
+  registerParties(app, services);
+  registerCatalogue(app, services);
+  registerOrders(app, services);
+  registerNotify(app, services);
+  registerMail(app, services);
+  registerImages(app, services);
+  registerOutbox(app, services);
+
+  const clientDir = options.clientDir ?? DEFAULT_CLIENT_DIR;
+  const hasClient = existsSync(join(clientDir, 'index.html'));
+  if (hasClient) {
+    await app.register(fastifyStatic, {
+      root: clientDir,
+      prefix: '/',
+      wildcard: true,
+      index: ['index.html'],
+      setHeaders: (res, path) => {
+        const name = path.split(/[\\/]/).pop() ?? '';
+        if (NO_CACHE.has(name)) res.setHeader('Cache-Control', 'no-cache');
+      },
+    });
+  } else {
+    app.get('/', async (_req, reply) =>
+      reply
+        .type('text/plain; charset=utf-8')
+        .send('The Vantrel client is not built yet. Run "npm run build" (or "npm start") at the repository root, then reload.'),
+    );
+  }
+
+  app.setNotFoundHandler((req, reply) => {
+    const shape = shapeOf(req);
+    const isApi = req.url.startsWith('/vantrel/') || req.url.startsWith('/pellum_cloud_image/');
+    if (req.method === 'POST' && isApi) {
+      return reply.code(404).send(refusalBody(req.url.startsWith('/vantrel/api/') ? (shape ?? 'status') : 'status', 'Unknown script.'));
+    }
+    // The app's own addresses (/dashboard, /vieworder ...) are routes of the client.
+    const path = req.url.split('?')[0] ?? '';
+    const looksLikeFile = /\.[A-Za-z0-9]+$/.test(path);
+    if (req.method === 'GET' && hasClient && !isApi && !looksLikeFile && path !== '/outbox') {
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    }
+    return reply.code(404).type('text/plain').send('Not found');
+  });
+
+  return app;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+  }
+}

@@ -1,0 +1,124 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Db } from './db/index.js';
+import { Refusal, refusalBody, type Shape } from './answers.js';
+import { Params, parseForm } from './form.js';
+import { requireSession, type SessionContext } from './session.js';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The answer shape of the route, used by the error handler for its refusals. */
+    shape?: Shape;
+  }
+}
+
+export interface MailConnection {
+  user: string;
+  string: string;
+  stringLen: string;
+  userLen: string;
+}
+
+export interface AppOptions {
+  /** Folder holding the database file (vantrel.db) and the stored pictures. */
+  dataDir: string;
+  /** Built client (index.html and its files); served at "/" when it exists. */
+  clientDir?: string;
+  /** Demo sign-ins; their hashes are refreshed at start when the settings change. */
+  adminPassword: string;
+  buyerPassword: string;
+  /** Fixed connection values the mail service expects from the app. */
+  mail: MailConnection;
+  /** The image store's company folder; the app sends it as its company after a photo upload. */
+  imageFolder?: string;
+  /** Base of every picture address in answers; default: the origin the request came to. */
+  publicUrl?: string;
+  /** The back end's site address (placeholder picture); default: the origin followed by "/vantrel/". */
+  siteUrl?: string;
+  /** Origins besides the app's own and the native shells' that may call the servers. */
+  allowedOrigins?: string[];
+  logger?: boolean;
+  /** Limits; the defaults suit a person using the app and the end-to-end suite. */
+  limits?: Partial<Limits>;
+}
+
+export interface Limits {
+  /** Failed sign-ins per user name and address, per window. */
+  signinFailuresPerUser: number;
+  /** Failed sign-ins per address, per window. */
+  signinFailuresPerIp: number;
+  signinWindowMs: number;
+  /** Uploads and notifications per address per minute. */
+  uploadsPerMinute: number;
+  notificationsPerMinute: number;
+  /** A notification must follow its order's approval within this time ... */
+  notifyWindowMs: number;
+  /** ... and at most this many of each kind are recorded per approval. */
+  notificationsPerOrder: number;
+  /** Decoded picture size. */
+  maxImageBytes: number;
+}
+
+export const DEFAULT_LIMITS: Limits = {
+  signinFailuresPerUser: 10,
+  signinFailuresPerIp: 50,
+  signinWindowMs: 10 * 60 * 1000,
+  uploadsPerMinute: 120,
+  notificationsPerMinute: 30,
+  notifyWindowMs: 15 * 60 * 1000,
+  notificationsPerOrder: 3,
+  maxImageBytes: 5 * 1024 * 1024,
+};
+
+export interface Services {
+  db: Db;
+  options: AppOptions;
+  limits: Limits;
+  imageRoot: string;
+}
+
+/** The origin a request was addressed to, for building absolute picture addresses. */
+export function requestOrigin(services: Services, req: FastifyRequest): string {
+  if (services.options.publicUrl) return services.options.publicUrl.replace(/\/+$/, '');
+  return `${req.protocol}://${req.host}`;
+}
+
+export function siteUrl(services: Services, req: FastifyRequest): string {
+  return services.options.siteUrl ?? `${requestOrigin(services, req)}/vantrel/`;
+}
+
+/** Stored server paths ("/pellum_cloud_image/...") become absolute; other addresses stay as given. */
+export function absolute(origin: string, value: string | null | undefined): string {
+  if (!value) return '';
+  return value.startsWith('/') ? origin + value : value;
+}
+
+export interface ScriptCall {
+  params: Params;
+  session: SessionContext;
+  req: FastifyRequest;
+  reply: FastifyReply;
+  origin: string;
+  site: string;
+}
+
+export type ScriptHandler = (call: ScriptCall) => Record<string, unknown> | Promise<Record<string, unknown>>;
+
+/** The raw text of a form-encoded body (the content-type parser keeps it as a string). */
+export function rawBody(req: FastifyRequest): string {
+  return typeof req.body === 'string' ? req.body : '';
+}
+
+/**
+ * Registers a back-end script: reads the form body, checks the session and answers in the
+ * status shape. Refusals thrown by the handler reach the error handler with the route's shape.
+ */
+export function script(app: FastifyInstance, services: Services, name: string, handler: ScriptHandler): void {
+  app.post(`/vantrel/api/${name}`, { config: { shape: 'status' } }, async (req, reply) => {
+    const params = new Params(parseForm(rawBody(req)));
+    const session = requireSession(services.db, params);
+    const origin = requestOrigin(services, req);
+    return handler({ params, session, req, reply, origin, site: siteUrl(services, req) });
+  });
+}
+
+export { Refusal, refusalBody };

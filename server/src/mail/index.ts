@@ -1,0 +1,89 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { timingSafeEqual } from 'node:crypto';
+import { Limiter } from '../limiter.js';
+import { addToOutbox, orderForNotice } from '../outbox.js';
+import { Refusal, type Services } from '../context.js';
+
+const MESSAGE_TYPES = new Set(['Approved']);
+
+function same(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+/** Reads the multipart fields; a file part or a field given twice is refused. */
+async function readFields(req: FastifyRequest): Promise<Map<string, string>> {
+  if (!req.isMultipart()) throw new Refusal('The mail request must be a multipart form.');
+  const fields = new Map<string, string>();
+  for await (const part of req.parts()) {
+    if (part.type === 'file') {
+      part.file.resume();
+      throw new Refusal('The mail request cannot carry files.');
+    }
+    if (part.valueTruncated || part.fieldnameTruncated) throw new Refusal('A field of the mail request is too large.');
+    if (fields.has(part.fieldname)) throw new Refusal(`The mail request names "${part.fieldname}" more than once.`);
+    fields.set(part.fieldname, typeof part.value === 'string' ? part.value : String(part.value));
+  }
+  return fields;
+}
+
+function mailText(order: Record<string, unknown>, lines: Record<string, unknown>[]): string {
+  const out = [`Order No : ${String(order['INDBL'])}`, `Party : ${String(order['PARTY'] ?? '')}`, ''];
+  lines.forEach((l, i) => {
+    const v = (k: string) => String(l[k] ?? '');
+    out.push(`${i + 1}) ${v('ICODE')} ${v('STYLE')} ${v('COLOR')} ${v('SIZE1')}  Qnty ${v('QNTY')}  Rate ${v('RATE')}  Amt ${v('AMT')}`);
+  });
+  return out.join('\n');
+}
+
+export function registerMail(app: FastifyInstance, services: Services): void {
+  const { db } = services;
+  const conn = services.options.mail;
+  const perIp = new Limiter(services.limits.notificationsPerMinute, 60_000);
+
+  app.post('/vantrel/orderDetMail.php', { config: { shape: 'mail' } }, async (req) => {
+    if (!perIp.take(req.ip)) throw new Refusal('Too many mails; please try again in a minute.');
+    const f = await readFields(req);
+    const get = (k: string) => f.get(k) ?? '';
+    if (
+      !same(get('cnusr'), conn.user) ||
+      !same(get('cnstr'), conn.string) ||
+      !same(get('totallenc'), conn.stringLen) ||
+      !same(get('totallenu'), conn.userLen)
+    ) {
+      throw new Refusal('The mail service refused the connection values.');
+    }
+    const msgtype = get('msgtype');
+    if (!MESSAGE_TYPES.has(msgtype)) throw new Refusal(`Unknown message type "${msgtype}".`);
+    const to = get('to').trim();
+    if (!/^[^\s@<>]{1,100}@[^\s@<>]{1,100}$/.test(to)) throw new Refusal(`"${to}" is not a mail address.`);
+    const indbl = get('indbl').trim();
+    let data: unknown;
+    try {
+      data = JSON.parse(get('data'));
+    } catch {
+      throw new Refusal('The order of the mail could not be read: it is not valid JSON.');
+    }
+    const order = Array.isArray(data) && data.length === 1 ? (data[0] as unknown) : undefined;
+    if (typeof order !== 'object' || order === null || Array.isArray(order)) throw new Refusal('The mail data must be a list holding one order.');
+    const rec = order as Record<string, unknown>;
+    const lines = rec['ITEMDETAILS'];
+    if (!Array.isArray(lines) || !lines.every((l) => typeof l === 'object' && l !== null)) {
+      throw new Refusal('The order of the mail has no lines.');
+    }
+    if (String(rec['INDBL'] ?? '') !== indbl) throw new Refusal('The order number of the mail does not match its order.');
+    const known = orderForNotice(services, 'mail', indbl);
+    addToOutbox(db, {
+      kind: 'mail',
+      order_id: known.id,
+      billno: indbl,
+      recipient: to,
+      sender: null,
+      subject: `Order ${indbl} ${msgtype}`,
+      body: mailText(rec, lines as Record<string, unknown>[]),
+      payload: get('data'),
+    });
+    return { data: { STATUS: 'success', MESSAGE: 'Email sent Successfully' } };
+  });
+}

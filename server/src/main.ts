@@ -1,0 +1,55 @@
+import { join } from 'node:path';
+import { buildApp, REPO_ROOT } from './app.js';
+
+const env = process.env;
+const port = Number(env['PORT'] ?? 8100);
+const host = env['HOST'] ?? '127.0.0.1';
+const dataDir = env['DATA_DIR'] ?? join(REPO_ROOT, 'data');
+const adminPassword = env['VANTREL_ADMIN_PASSWORD'] || 'admin123';
+const buyerPassword = env['VANTREL_BUYER_PASSWORD'] || 'buyer123';
+
+const app = await buildApp({
+  dataDir,
+  clientDir: env['CLIENT_DIR'],
+  adminPassword,
+  buyerPassword,
+  mail: {
+    user: env['VANTREL_MAIL_CONN_USER'] ?? 'dmFudHJlbG1haWw=',
+    string: env['VANTREL_MAIL_CONN_STRING'] ?? 'c3RhbmRpbi1tYWlsLWtleQ==',
+    stringLen: env['VANTREL_MAIL_CONN_STRING_LEN'] ?? '24',
+    userLen: env['VANTREL_MAIL_CONN_USER_LEN'] ?? '16',
+  },
+  imageFolder: env['VANTREL_IMAGE_FOLDER'] || undefined,
+  publicUrl: env['VANTREL_PUBLIC_URL'] || undefined,
+  siteUrl: env['VANTREL_SITE_URL'] || undefined,
+  allowedOrigins: (env['VANTREL_ALLOWED_ORIGINS'] ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean),
+  logger: env['VANTREL_LOG'] === '1',
+});
+
+try {
+  await app.listen({ port, host });
+} catch (err) {
+  console.error(`Vantrel could not listen on ${host}:${port}: ${(err as Error).message}`);
+  process.exit(1);
+}
+
+const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
+console.log(`Vantrel is running at http://${shown}:${port}/  (data in ${dataDir})`);
+console.log(`  Sign in as "admin" / "${adminPassword}" (administrator) or "buyer" / "${buyerPassword}" (buyer).`);
+console.log(`  Outbox of WhatsApp messages and mails: http://${shown}:${port}/outbox`);
+console.log('  Press Ctrl-C to stop.');
+
+let stopping = false;
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    if (stopping) return;
+    stopping = true;
+    app
+      .close()
+      .then(() => process.exit(0))
+      .catch(() => process.exit(1));
+  });
+}

@@ -1,0 +1,121 @@
+import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import type { Db } from './db/index.js';
+import { Refusal } from './answers.js';
+import type { Params } from './form.js';
+
+const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 };
+
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16);
+  const key = scryptSync(password, salt, SCRYPT.keylen, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p });
+  return `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${salt.toString('base64')}$${key.toString('base64')}`;
+}
+
+export function verifyPassword(password: string, stored: string): boolean {
+  const parts = stored.split('$');
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
+  const [, n, r, p, salt, key] = parts as [string, string, string, string, string, string];
+  const expected = Buffer.from(key, 'base64');
+  const got = scryptSync(password, Buffer.from(salt, 'base64'), expected.length, {
+    N: Number(n),
+    r: Number(r),
+    p: Number(p),
+  });
+  return timingSafeEqual(expected, got);
+}
+
+/** Checked against unknown user names too, so both refusals take the same time. */
+const DUMMY_HASH = hashPassword(randomBytes(12).toString('hex'));
+export function burnPasswordCheck(password: string): void {
+  verifyPassword(password, DUMMY_HASH);
+}
+
+const tokenHash = (token: string) => createHash('sha256').update(token).digest('hex');
+
+/** A session is dropped after this long without use, and in any case after SESSION_MAX_MS. */
+export const SESSION_IDLE_MS = 12 * 60 * 60 * 1000;
+export const SESSION_MAX_MS = 7 * 24 * 60 * 60 * 1000;
+
+/** 256 random bits, new at every sign-in. */
+export function newSession(db: Db, userId: number): string {
+  const token = randomBytes(32).toString('base64url');
+  const now = Date.now();
+  db.prepare('DELETE FROM session WHERE last_ms < ? OR created_ms < ?').run(now - SESSION_IDLE_MS, now - SESSION_MAX_MS);
+  db.prepare('INSERT INTO session (token_hash, user_id, created_ms, last_ms) VALUES (?, ?, ?, ?)').run(
+    tokenHash(token),
+    userId,
+    now,
+    now,
+  );
+  return token;
+}
+
+export interface SessionContext {
+  userId: number;
+  username: string;
+  isAdmin: boolean;
+  companyId: number;
+  companyName: string;
+  imageFolder: string;
+  timezone: string;
+  whatsappPhone: string;
+  orderEmail: string;
+}
+
+interface SessionRow {
+  user_id: number;
+  username: string;
+  is_admin: number;
+  created_ms: number;
+  last_ms: number;
+  company_id: number;
+  company_name: string;
+  image_folder: string;
+  timezone: string;
+  whatsapp_phone: string;
+  order_email: string;
+}
+
+export const SESSION_REFUSAL = 'Your session is not valid or has expired. Please sign in again.';
+
+/**
+ * The context suffix of every common call must name a live session: cnstr is the token,
+ * cnusr its user, company the user's company. The photo upload replaces the app's company
+ * with the image store's company folder, so that name is accepted as well.
+ */
+export function requireSession(db: Db, params: Params): SessionContext {
+  const token = params.opt('cnstr') ?? '';
+  const user = params.opt('cnusr') ?? '';
+  const company = params.opt('company') ?? '';
+  if (token === '' || user === '') throw new Refusal(SESSION_REFUSAL);
+  const row = db
+    .prepare(
+      `SELECT s.user_id, s.created_ms, s.last_ms, u.username, u.is_admin, c.id AS company_id,
+              c.name AS company_name, c.image_folder, c.timezone, c.whatsapp_phone, c.order_email
+         FROM session s JOIN app_user u ON u.id = s.user_id JOIN company c ON c.id = u.company_id
+        WHERE s.token_hash = ?`,
+    )
+    .get(tokenHash(token)) as SessionRow | undefined;
+  const now = Date.now();
+  if (
+    !row ||
+    row.username !== user ||
+    (company !== row.company_name && company !== row.image_folder) ||
+    now - row.last_ms > SESSION_IDLE_MS ||
+    now - row.created_ms > SESSION_MAX_MS
+  ) {
+    throw new Refusal(SESSION_REFUSAL);
+  }
+  db.prepare('UPDATE session SET last_ms = ? WHERE token_hash = ?').run(now, tokenHash(token));
+  return {
+    userId: row.user_id,
+    username: row.username,
+    isAdmin: row.is_admin === 1,
+    companyId: row.company_id,
+    companyName: row.company_name,
+    imageFolder: row.image_folder,
+    timezone: row.timezone,
+    whatsappPhone: row.whatsapp_phone,
+    orderEmail: row.order_email,
+  };
+}
