@@ -26,6 +26,7 @@ import { NavService } from '../../core/nav.service';
 import { OverlayService } from '../../core/overlay.service';
 import { Rec, isRecord, textOf } from '../../core/readers';
 import { CatalogueService } from '../../orders/catalogue';
+import { LineChoices } from '../../orders/line-choices';
 import { lineAmount } from '../../orders/purchase-order';
 import type { OrderItem, RemarkRecord, StyleRecord } from '../../orders/records';
 import { OpnlistPage } from '../opnlist/opnlist.page';
@@ -106,6 +107,7 @@ export class SelprodPage {
   private readonly nav = inject(NavService);
   private readonly overlay = inject(OverlayService);
   private readonly catalogue = inject(CatalogueService);
+  private readonly choices = inject(LineChoices);
 
   readonly positions = POSITIONS;
 
@@ -198,43 +200,28 @@ export class SelprodPage {
   }
 
   toggleRemarks(row: StyleCard): void {
-    const open = !row.showRemarks;
-    for (const card of this.prodList1) card.showRemarks = false;
-    row.showRemarks = open;
+    this.choices.toggleRemarks(row, this.prodList1);
   }
 
   /** A listed remark, or null for " * None ". */
   setRemark(row: StyleCard, name: string | null): void {
-    row.REMARK = name;
-    row.SIZE_RMK = name;
-    row.showRemarks = false;
+    this.choices.pickRemark(row, name);
   }
 
   async addRemark(row: StyleCard): Promise<void> {
     const typed = this.newRemark;
-    const name = typed.trim();
-    if (name === '') return;
-    row.SIZE_RMK = name;
-    row.showRemarks = false;
+    if (typed.trim() === '') return;
     this.newRemark = '';
-    if (this.remarkList.some((r) => r.NAME.toLowerCase() === name.toLowerCase())) {
-      await this.global.showAlert('Notice !!!', 'Reamark already exists');
-      return;
-    }
-    this.remarkList.push({ NAME: name });
-    await this.global.presentLoading('Please wait');
-    await this.catalogue.saveNewRemark(typed);
-    await this.global.dismissLoading();
+    await this.choices.addRemark(row, typed, this.remarkList);
   }
 
   toggleStores(row: StyleCard): void {
-    row.showStores = !row.showStores;
+    this.choices.toggleStores(row);
   }
 
   /** A store name, or null for " * None ". */
   setStore(row: StyleCard, name: string | null): void {
-    row.STORENAME = name;
-    row.showStores = false;
+    this.choices.pickStore(row, name);
   }
 
   /** "Add": define a new style for this supplier; the return reloads the styles. */
