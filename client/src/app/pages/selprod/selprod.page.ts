@@ -103,7 +103,7 @@ function toCard(rec: Rec): StyleCard {
   ],
 })
 export class SelprodPage {
-  readonly global = inject(GlobalService);
+  private readonly global = inject(GlobalService);
   private readonly nav = inject(NavService);
   private readonly overlay = inject(OverlayService);
   private readonly catalogue = inject(CatalogueService);
