@@ -152,7 +152,7 @@ export class OrderselPage implements GuardedScreen, PhotoScreen {
       return;
     }
     if (g.formBack === 'SELPRODUCT') {
-      this.itemsList.push(...g.prodList);
+      this.itemsList.push(...g.prodList.map((line) => ({ ...line })));
       this.markerDone();
       return;
     }

@@ -1,0 +1,349 @@
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular';
+import { GatewayError, Transport } from '../../core/gateway';
+import { GlobalService } from '../../core/global.service';
+import { GuardBypass } from '../../core/leave.guard';
+import { NavService } from '../../core/nav.service';
+import { OverlayService } from '../../core/overlay.service';
+import { SETTINGS, defaultSettings } from '../../core/settings';
+import { JpegReencoder } from '../../orders/line-photo';
+import type { OrderItem, PurchaseOrder } from '../../orders/records';
+import { OrderselPage } from './ordersel.page';
+
+const PARTIES = [
+  { PARTY: 'Ram Traders', SUPTYP: 'RT01' },
+  { PARTY: 'Shiv Textiles', SUPTYP: 'ST02' },
+  { PARTY: 'Bharat Silk', SUPTYP: 'BS03' },
+  { PARTY: 'Om Knits', SUPTYP: 'OK04' },
+];
+
+type Handler = (params: URLSearchParams) => unknown;
+
+function line(over: Partial<OrderItem> = {}): OrderItem {
+  return { STYLE: 'K12', COLOR: 'RED', SIZE: 'M', QNTY: 2, RATE: 50, SIZE_RMK: null, REMARK: null, STORENAME: null, NAR: '', images: [], ...over };
+}
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((res) => (resolve = res));
+  return { promise, resolve };
+}
+
+/** Lets every pending answer be applied. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 30; i++) await Promise.resolve();
+}
+
+describe('OrderselPage', () => {
+  let answers: Record<string, Handler>;
+  let sent: { script: string; params: URLSearchParams }[];
+  let alerts: [string, string][];
+  let askAnswer: string;
+  let nav: { forward: ReturnType<typeof vi.fn> };
+  let global: GlobalService;
+  let bypass: GuardBypass;
+  let page: OrderselPage;
+
+  const requests = (script: string) => sent.filter((r) => r.script === script).map((r) => r.params);
+  const savedOrder = (): PurchaseOrder => JSON.parse(requests('saveOrder_RATE.php').at(-1)!.get('data')!)[0];
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2024, 2, 9, 10, 0));
+    sent = [];
+    alerts = [];
+    askAnswer = 'Yes';
+    answers = {
+      'pcodeList.php': () => ({ STATUS: 'success', DATA: PARTIES, INDBL: '245', REMARKS_LIST: [{ NAME: 'Tight Fit' }] }),
+      'styleList.php': () => ({ STATUS: 'success', STYLE: [{ NAME: 'K12', NAR: 'http://x/k12.jpg', COLOR1: 'RED' }] }),
+      'colorList.php': () => ({ STATUS: 'success', COLOR_LOV: [{ NAME: 'RED' }] }),
+      'sizes_list.php': () => ({ size_list: [{ NAME: 'S' }, { NAME: 'M' }] }),
+      'productList.php': () => ({ RATEDATA: [] }),
+      'saveNewRemark.php': () => ({}),
+      'saveOrder_RATE.php': () => ({ STATUS: 'success', BILLNO: 246 }),
+      'upload.php': (p) => ({ status: 'Success', url: `http://x/img/${p.get('imagename')}` }),
+    };
+    const transport = {
+      post: vi.fn(async (address: string, body: string) => {
+        const script = address.split('/').pop()!;
+        const params = new URLSearchParams(body);
+        sent.push({ script, params });
+        const handler = answers[script];
+        if (!handler) throw new GatewayError('no answer');
+        return handler(params);
+      }),
+    };
+    const overlay = {
+      showLoading: vi.fn(async () => undefined),
+      dismissLoading: vi.fn(async () => undefined),
+      toast: vi.fn(async () => undefined),
+      alert: vi.fn(async (header: string, message: string) => void alerts.push([header, message])),
+      ask: vi.fn(async () => askAnswer),
+      modal: vi.fn(async () => undefined),
+    };
+    nav = { forward: vi.fn(async () => true) };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: Transport, useValue: transport },
+        { provide: OverlayService, useValue: overlay },
+        { provide: NavService, useValue: nav },
+        { provide: NavController, useValue: {} },
+        { provide: SETTINGS, useValue: defaultSettings('http://x') },
+        { provide: JpegReencoder, useValue: { reencode: async (u: string) => (u.startsWith('data:image/png') ? 'data:image/jpeg;base64,SlBFRw==' : null) } },
+      ],
+    });
+    global = TestBed.inject(GlobalService);
+    bypass = TestBed.inject(GuardBypass);
+    global.usr = 'buyer';
+    global.userAdmin = 'N';
+    page = TestBed.runInInjectionContext(() => new OrderselPage());
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  async function enter(): Promise<void> {
+    page.ionViewWillEnter();
+    await settle();
+  }
+
+  it('starts a new order with the next number, today and the remarks of the party list answer', async () => {
+    await enter();
+    expect([page.orderNo, page.orderDate, page.expdt, page.formModify]).toEqual(['245', '09-MAR-2024', '2024-03-09', false]);
+    expect(requests('pcodeList.php')[0].toString()).toMatch(/^bgrp=SUP&usr=BUYER&usrAdm=N&/);
+    expect(global.remarkList).toEqual([{ NAME: 'Tight Fit' }]);
+    expect(page.SIZE_LIST).toHaveLength(2);
+    expect(page.getFormTitle()).toBe('Order Selection');
+  });
+
+  describe('supplier search', () => {
+    beforeEach(enter);
+    const listed = () => (page.showpopupF ? page.fastsearch.map((p) => p.PARTY) : null);
+
+    it('lists parties with an "a" on a tap, narrows by every typed word, and re-arms after a pick', async () => {
+      page.searchparty('', 'CLICK');
+      expect(listed()).toEqual(['Ram Traders', 'Bharat Silk']);
+      page.searchparty('ram tr', 'INPUTVAL');
+      expect(listed()).toEqual(['Ram Traders']);
+
+      page.selectParty(0);
+      await settle();
+      expect([page.party, page.orgparty, global.selectedPartyCode, global.selectedPartyName]).toEqual(['RT01', 'Ram Traders', 'RT01', 'Ram Traders']);
+      expect(requests('styleList.php').at(-1)!.get('vendor')).toBe('Ram Traders');
+      expect(page.STYLE_LOV.map((s) => s.NAME)).toEqual(['K12']);
+
+      page.searchparty(page.party, 'CLICK');
+      expect(listed()).toBeNull();
+      page.searchparty(page.party, 'CLICK');
+      expect(listed()).toEqual(['Ram Traders', 'Bharat Silk']);
+      page.searchparty('', 'INPUTVAL');
+      expect(listed()).toBeNull();
+    });
+
+    it('shows an administrator the party by name', () => {
+      global.userAdmin = 'Y';
+      page.searchparty('bharat', 'INPUTVAL');
+      page.selectParty(0);
+      expect([page.party, page.orgparty]).toEqual(['Bharat Silk', 'Bharat Silk']);
+    });
+
+    it('does not open while a line has a style', () => {
+      page.itemsList = [line({ COLOR: '', SIZE: '' })];
+      page.searchparty('', 'CLICK');
+      expect(page.showpopupF).toBe(false);
+      expect(alerts[0][0]).toBe('Change Party?');
+    });
+  });
+
+  describe('save checks', () => {
+    const store = (STORENAME: string | null) => line({ STORENAME });
+    it.each<[string, string, OrderItem[], [string, string] | null]>([
+      ['no party', '', [line()], ['Error', 'Please select party']],
+      ['the same store, style, colour and size', 'RT01', [store('MAIN STORE'), store(' MAIN STORE ')],
+        ['Duplicate Found', 'STORE: MAIN STORE, STYLE: K12, COLOR: RED, SIZE: M already exists in another row.']],
+      ['the same lines without stores', 'RT01', [store(null), store('')],
+        ['Duplicate Found', 'STORE: , STYLE: K12, COLOR: RED, SIZE: M already exists in another row.']],
+      ['the same lines for different stores', 'RT01', [store('MAIN STORE'), store('CITY STORE')], null],
+      ['a duplicate before a missing size', 'RT01', [line(), line({ SIZE: '' }), line()], ['Duplicate Found', expect.stringContaining('SIZE: M')] as [string, string]],
+      ['lines with nothing to compare', 'RT01', [line({ STYLE: '', COLOR: '', SIZE: '' }), line({ STYLE: '', COLOR: '', SIZE: '' })],
+        ['Notice !!!', 'Please select Size for all items']],
+      ['no line with quantity and rate', 'RT01', [line({ RATE: '' }), line({ QNTY: 0, SIZE: 'L' })],
+        ['Error', 'Please add at least one item with quantity and rate.']],
+      ['a sent line without a size', 'RT01', [line({ SIZE: '  ' })], ['Notice !!!', 'Please select Size for all items']],
+    ])('%s', async (_, party, lines, refusal) => {
+      page.party = party;
+      page.orgparty = party && 'Ram Traders';
+      page.itemsList = lines;
+      await page.saveOrder();
+      if (refusal) {
+        expect(alerts).toEqual([refusal]);
+        expect(requests('saveOrder_RATE.php')).toEqual([]);
+        expect(page.itemsList).toBe(lines);
+      } else {
+        expect(savedOrder().ITEMDETAILS.map((d) => d.STORENAME)).toEqual(['MAIN STORE', 'CITY STORE']);
+      }
+    });
+  });
+
+  it('places the order, shows the assigned number and clears half a second later with the next number', async () => {
+    await enter();
+    page.searchparty('', 'CLICK');
+    page.selectParty(0);
+    page.remark = 'Rush & pack';
+    page.expdt = '2024-03-20';
+    page.itemsList = [line({ QNTY: 3, RATE: 12.5, images: [{ IMG: 'a.jpg' }] })];
+    await page.saveOrder();
+
+    const params = requests('saveOrder_RATE.php')[0];
+    expect([...params.keys()].slice(0, 2)).toEqual(['data', 'mode']);
+    expect(params.get('mode')).toBe('SAVE');
+    expect(savedOrder()).toMatchObject({
+      ORDERNO: '245', ORDERDATE: '09-MAR-2024', PARTY: 'Ram Traders', REMARKS: 'Rush & pack', EXPDT: '20-Mar-2024', SUPTYP: 'RT01', ENTUSR: 'BUYER',
+      ITEMDETAILS: [{ AMT: 37.5, IMAGE1: 'a.jpg', IMAGE2: '' }],
+    });
+    expect(alerts).toEqual([['Success', 'Your Order No :246 is Placed successfully.']]);
+
+    answers['pcodeList.php'] = () => ({ STATUS: 'success', DATA: PARTIES, INDBL: '247', REMARKS_LIST: [] });
+    await vi.advanceTimersByTimeAsync(499);
+    expect(page.itemsList).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await settle();
+    expect([page.party, page.orgparty, page.remark, page.itemsList, page.STYLE_LOV, page.orderNo]).toEqual(['', '', '', [], [], '247']);
+  });
+
+  it.each([
+    [{ STATUS: 'error', MESSAGE: 'Party missing' }, [['Error', 'Party missing']]],
+    [{ BILLNO: 9 }, []],
+  ])('keeps the form after the answer %j', async (answer, shown) => {
+    answers['saveOrder_RATE.php'] = () => answer;
+    page.party = 'RT01';
+    page.itemsList = [line()];
+    await page.saveOrder();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(alerts).toEqual(shown);
+    expect([page.party, page.itemsList.length]).toEqual(['RT01', 1]);
+  });
+
+  it('sends one order for two taps and takes taps again once the answer is in', async () => {
+    const answer = deferred<unknown>();
+    answers['saveOrder_RATE.php'] = () => answer.promise;
+    page.party = 'RT01';
+    page.itemsList = [line()];
+    const first = page.saveOrder();
+    await settle();
+    await page.saveOrder();
+    expect(requests('saveOrder_RATE.php')).toHaveLength(1);
+    expect(page.saving.busy).toBe(true);
+    answer.resolve({ STATUS: 'error', MESSAGE: 'busy' });
+    await first;
+    await page.saveOrder();
+    expect(requests('saveOrder_RATE.php')).toHaveLength(2);
+  });
+
+  it('appends the selected products once, however often the screen is entered again', async () => {
+    await enter();
+    page.itemsList = [line({ STYLE: 'A1' })];
+    global.prodList = [line({ STYLE: 'B1' }), line({ STYLE: 'B2' })];
+    global.formBack = 'SELPRODUCT';
+    await enter();
+    await enter();
+    expect(page.itemsList.map((l) => l.STYLE)).toEqual(['A1', 'B1', 'B2']);
+    expect(global.formBack).toBe('');
+  });
+
+  it('stores a returned photo on its line once, however often the screen is entered again', async () => {
+    page.itemsList = [line(), line()];
+    page.orderNo = '1234567';
+    page.takePhoto(1);
+    expect([global.imageno, global.AREANAME, bypass.skipGuard]).toEqual([2, '1234567', true]);
+    expect(nav.forward).toHaveBeenCalledWith('/webcamera');
+    global.backfrom = 'CAMERA';
+    global.captureimage = 'data:image/png;base64,UE5H';
+    await enter();
+    await enter();
+
+    const uploads = requests('upload.php');
+    expect(uploads).toHaveLength(2);
+    expect(uploads.map((u) => u.get('imagename'))).toEqual([expect.stringMatching(/^123456_2_\d{4}\.jpg$/), expect.stringMatching(/^123456_2_\d{4}\.jpg$/)]);
+    expect(uploads[0].get('image')).toBe('SlBFRw==');
+    expect(page.itemsList.map((l) => l.images.length)).toEqual([0, 1]);
+    expect(page.itemsList[1].IMAGEURL).toMatch(/^http:\/\/x\/img\/123456_2_/);
+    expect([global.backfrom, global.captureimage]).toEqual(['', '']);
+  });
+
+  it.each([
+    [false, 0],
+    [true, 1],
+  ])('a party without styles: modifying %s keeps %i line(s)', async (modifying, kept) => {
+    answers['styleList.php'] = () => ({ STATUS: 'success', STYLE: [] });
+    page.party = 'RT01';
+    page.formModify = modifying;
+    page.itemsList = [line()];
+    await page.loadStyles('Ram Traders');
+    expect(page.itemsList).toHaveLength(kept);
+    expect(alerts).toEqual([['Notice', 'Style not found for RT01']]);
+  });
+
+  it('modifies an order read back: its own number, today, its party styles, "UPDATE" and "Updated"', async () => {
+    global.formBack = 'vieworder';
+    global.selectedOrder = [
+      {
+        ORDERNO: '120', PARTY: 'RT01', PARTY_ORG: 'Ram Traders', ORDERDATE: '02-JAN-2024', REMARKS: 'old', EXPDT: '10-Jan-2024', SUPTYP: 'RT01', ENTUSR: 'BUYER',
+        ITEMDETAILS: [{ STYLE: 'K12', COLOR: 'RED', SIZE: 'M', QNTY: '2', RATE: '50', SIZE_RMK: null, REMARK: null, STORENAME: null, NAR: '' } as unknown as OrderItem],
+      },
+    ];
+    await enter();
+    expect([page.orderNo, page.orderDate, page.expdt, page.party, page.orgparty, page.formModify]).toEqual(['120', '09-MAR-2024', '2024-01-10', 'RT01', 'Ram Traders', true]);
+    expect(page.itemsList[0].images).toEqual([]);
+    expect(requests('styleList.php').map((p) => p.get('vendor'))).toEqual(['Ram Traders']);
+    expect(page.STYLE_LOV).toHaveLength(1);
+
+    page.selectProduct();
+    expect(nav.forward).toHaveBeenCalledWith('/selprod', { data: { list: page.STYLE_LOV, party: 'RT01' } });
+    global.prodList = [line({ STYLE: 'N1' })];
+    global.formBack = 'SELPRODUCT';
+    await enter();
+    await enter();
+    expect([page.orderNo, page.formModify, page.itemsList.map((l) => l.STYLE)]).toEqual(['120', true, ['K12', 'N1']]);
+
+    answers['saveOrder_RATE.php'] = () => ({ STATUS: 'success', BILLNO: '120' });
+    await page.saveOrder();
+    expect(requests('saveOrder_RATE.php')[0].get('mode')).toBe('UPDATE');
+    expect(savedOrder()).toMatchObject({ ORDERNO: '120', ORDERDATE: '09-MAR-2024', PARTY: 'Ram Traders', SUPTYP: 'RT01' });
+    expect(alerts.at(-1)).toEqual(['Success', 'Your Order No :120 is Updated successfully.']);
+  });
+
+  it.each([
+    ['No', 1],
+    ['Yes', 0],
+  ])('removing a line answered "%s" leaves %i line(s)', async (answer, left) => {
+    askAnswer = answer;
+    page.itemsList = [line()];
+    await page.removeItem(page.itemsList[0]);
+    expect(page.itemsList).toHaveLength(left);
+  });
+
+  it('adds a new remark once, and only picks an existing one whatever its case', async () => {
+    await enter();
+    const target = line({ showRemarks: true });
+    page.newRemark = '  tight fit ';
+    await page.addRemark(target);
+    expect(alerts).toEqual([['Notice !!!', 'Reamark already exists']]);
+    expect(requests('saveNewRemark.php')).toEqual([]);
+    expect([target.SIZE_RMK, target.showRemarks, page.newRemark]).toEqual(['tight fit', false, '']);
+
+    page.newRemark = ' Loose & long ';
+    await page.addRemark(target);
+    expect(requests('saveNewRemark.php')[0].get('rmk')).toBe(' Loose & long ');
+    expect(page.remarkList.map((r) => r.NAME)).toEqual(['Tight Fit', 'Loose & long']);
+    expect(target.SIZE_RMK).toBe('Loose & long');
+  });
+
+  it('asks for a supplier before "Select Product" and announces its own navigation', () => {
+    page.selectProduct();
+    expect(alerts).toEqual([['Notice !!!', 'Select Supplier First']]);
+    expect(nav.forward).not.toHaveBeenCalled();
+    page.addParty();
+    expect([bypass.skipGuard, global.formBack, global.bgrp]).toEqual([true, 'ORDER_SEL', 'SUP']);
+    expect(nav.forward).toHaveBeenCalledWith('/customers', { query: { type: 'SUP' } });
+  });
+});
