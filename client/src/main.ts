@@ -1,4 +1,3 @@
-import 'zone.js';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { isDevMode, provideZoneChangeDetection } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withPreloading, NoPreloading } from '@angular/router';
