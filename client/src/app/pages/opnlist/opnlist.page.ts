@@ -1,5 +1,214 @@
-import { Component } from '@angular/core';
+import { Component, ElementRef, Input, OnInit, QueryList, ViewChild, ViewChildren, inject } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonSearchbar,
+  IonToolbar,
+} from '@ionic/angular';
+import type { InfiniteScrollCustomEvent } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { keypadOutline } from 'ionicons/icons';
+import { GlobalService } from '../../core/global.service';
+import { SendOnce } from '../../core/once';
+import { OverlayService } from '../../core/overlay.service';
+import { Rec, has, isRecord, isSuccess, listOf, textOf } from '../../core/readers';
+import { RowLayout, addNewPrompt, addedRow, headerOf, leavesSearch, offersAddNew, pickedByCode, rowLayout, saveNewValParams } from './opnlist-rules';
 
-// Placeholder until the screen is built.
-@Component({ selector: 'page-opnlist', template: '' })
-export class OpnlistPage {}
+const STEP = 100;
+const ROW_FOCUS_DELAY = 200;
+
+/**
+ * The list-of-values picker, always opened as a modal over the calling form. It closes with a
+ * one-element list holding the very row chosen, or with nothing.
+ */
+@Component({
+  selector: 'page-opnlist',
+  templateUrl: './opnlist.page.html',
+  styleUrl: './opnlist.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonSearchbar, IonContent, IonInfiniteScroll, IonInfiniteScrollContent],
+})
+export class OpnlistPage implements OnInit {
+  private readonly global = inject(GlobalService);
+  private readonly overlay = inject(OverlayService);
+
+  @Input() list: Rec[] | null | undefined;
+  @Input() pageLabel = '';
+  @Input() cols: string[] = [];
+  // Handed over by every caller; the picker has no use for them.
+  @Input() colnm = '';
+  @Input() colValue = '';
+
+  searchTerm = '';
+  items: Rec[] = [];
+  records = STEP;
+  itemNum = -1;
+
+  readonly adding = new SendOnce();
+  layout: RowLayout = rowLayout('', false);
+  header: string[] = [];
+
+  @ViewChild(IonSearchbar, { read: ElementRef }) private searchbar?: ElementRef<HTMLElement>;
+  @ViewChildren('row') private rows?: QueryList<ElementRef<HTMLElement>>;
+
+  private closing = false;
+  private markPresented!: () => void;
+  // Ionic can only dismiss a modal once it is on screen; an auto-pick on opening waits for that.
+  private readonly presented = new Promise<void>((resolve) => (this.markPresented = resolve));
+
+  constructor() {
+    addIcons({ keypadOutline });
+  }
+
+  get showAddNew(): boolean {
+    return offersAddNew(this.pageLabel, this.global.showAddBtn);
+  }
+
+  get shownItems(): Rec[] {
+    return this.items.slice(0, this.records);
+  }
+
+  ngOnInit(): void {
+    this.layout = rowLayout(this.pageLabel, this.global.userAdmin === 'Y');
+    this.header = headerOf(this.pageLabel);
+    this.itemNum = -1;
+    this.setFilteredItems();
+  }
+
+  ionViewDidEnter(): void {
+    this.markPresented();
+  }
+
+  /** A dismissal by the platform (back button, backdrop, Escape) ends the add-new offer too. */
+  ionViewWillLeave(): void {
+    this.global.showAddBtn = false;
+  }
+
+  setFilteredItems(): void {
+    if (!this.list) return;
+    this.items = this.global.filter(this.list, this.cols, this.searchTerm);
+    this.records = STEP;
+    const byCode = pickedByCode(this.items, this.searchTerm);
+    if (byCode) this.closeWith(byCode);
+    else if (this.items.length === 1 && this.pageLabel === 'Select Customer') this.closeWith(this.items[0]);
+  }
+
+  onSearchInput(text: string | null | undefined): void {
+    this.searchTerm = text ?? '';
+    this.setFilteredItems();
+  }
+
+  keybFocus(): void {
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && this.searchbar?.nativeElement.contains(active)) active.blur();
+  }
+
+  keyDownToFirst(event: KeyboardEvent): void {
+    if (!leavesSearch(event)) return;
+    this.itemNum = 0;
+    if (this.items.length > 0) this.focusRow(0, ROW_FOCUS_DELAY);
+  }
+
+  clickItem(index: number): void {
+    this.itemNum = index;
+    this.focusRow(index, 0);
+    this.closeWith(this.items[index]);
+  }
+
+  keyNav(event: KeyboardEvent): void {
+    if (event.key === 'Enter') {
+      this.selectItem();
+      return;
+    }
+    if (event.key === 'ArrowDown') {
+      if (this.itemNum < this.items.length - 1) this.itemNum++;
+    } else if (event.key === 'ArrowUp') {
+      if (this.itemNum > 0) this.itemNum--;
+    } else {
+      return;
+    }
+    // Walking down past the shown rows shows the next step, so the current row is always visible.
+    if (this.itemNum >= this.records) this.records += STEP;
+    this.focusRow(this.itemNum, ROW_FOCUS_DELAY);
+  }
+
+  selectItem(): void {
+    if (this.itemNum < 0 || this.itemNum >= this.items.length) return;
+    this.closeWith(this.items[this.itemNum]);
+  }
+
+  /** A row that gets the focus any way (Tab included) becomes the current one, so Enter takes what is seen. */
+  rowFocused(index: number): void {
+    this.itemNum = index;
+  }
+
+  loadMore(): void {
+    this.records += STEP;
+  }
+
+  doInfinite(event: InfiniteScrollCustomEvent): void {
+    const first = this.records;
+    if (first < this.items.length) {
+      this.records += STEP;
+      void event.target.complete();
+      this.focusRow(first, 0);
+    } else {
+      void event.target.complete();
+    }
+  }
+
+  addNew(): Promise<void> {
+    return this.adding.run(async () => {
+      const { header, fields } = addNewPrompt(this.pageLabel);
+      const values = await this.overlay.prompt(header, fields, 'Save', 'Cancel');
+      if (values) await this.saveNewValue(values);
+    });
+  }
+
+  async saveNewValue(values: Record<string, string>): Promise<void> {
+    const typed = values['newvalue'] ?? '';
+    if (typed === '') {
+      await this.global.showAlert('Error', 'Please enter value');
+      return;
+    }
+    let answer: unknown;
+    try {
+      answer = await this.global.service_call('saveNewVal.php', saveNewValParams(this.pageLabel, values));
+    } catch {
+      return;
+    }
+    if (!has(answer, 'STATUS')) return;
+    if (!isSuccess(answer)) {
+      await this.global.showAlert('Error', textOf(answer, 'MESSAGE'));
+      return;
+    }
+    await this.global.showAlert('Success', 'Saved Successfully');
+    const fresh = listOf<unknown>(answer, 'LIST');
+    if (!fresh) return;
+    // Only the picker's own list is replaced; the caller keeps the one it handed over.
+    this.list = fresh.filter(isRecord);
+    this.searchTerm = '';
+    const added = this.global.showAddBtn ? addedRow(this.list, typed) : undefined;
+    if (added) this.closeWith(added);
+    else this.setFilteredItems();
+  }
+
+  close(): void {
+    this.closeWith(undefined);
+  }
+
+  private closeWith(row: Rec | undefined): void {
+    if (this.closing) return;
+    this.closing = true;
+    this.global.showAddBtn = false;
+    void this.presented.then(() => this.overlay.closeModal(row ? [row] : undefined));
+  }
+
+  private focusRow(index: number, delay: number): void {
+    setTimeout(() => this.rows?.get(index)?.nativeElement.focus(), delay);
+  }
+}
