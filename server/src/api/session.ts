@@ -26,7 +26,7 @@ function readPassword(params: Params): string | null {
   if (!/^[A-Za-z0-9+/]*={0,2}$/.test(b64) || b64.length % 4 !== 0) return null;
   const password = Buffer.from(b64, 'base64').toString('latin1');
   const len = params.opt('totallen');
-  if (len !== undefined && len !== String(password.length)) return null;
+  if (len !== String(password.length)) return null;
   return password;
 }
 

@@ -1,0 +1,116 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { ADMIN_PW, BUYER_PW, call, makeApp, NOW, signIn, type Ctx, type TestApp } from './helpers.js';
+
+let t: TestApp;
+let admin: Ctx;
+let buyer: Ctx;
+
+interface Row {
+  id: number;
+  billno: number;
+  party: string;
+  entered_at: string;
+  username: string;
+  ordapp: string;
+  chkstatus: string;
+  amt: number;
+  qnty: number;
+}
+
+/** The expected figures, worked out here from the stored rows rather than by the server's SQL. */
+function expected(from: string, to: string, user?: string) {
+  const rows = t.app.db
+    .prepare(
+      `SELECT o.id, o.billno, p.name AS party, o.entered_at, u.username, o.ordapp, o.chkstatus,
+              (SELECT SUM(amt) FROM order_line WHERE order_id = o.id) AS amt,
+              (SELECT SUM(qnty) FROM order_line WHERE order_id = o.id) AS qnty
+         FROM purchase_order o JOIN party p ON p.id = o.party_id JOIN app_user u ON u.id = o.entered_by`,
+    )
+    .all() as Row[];
+  const inside = rows.filter((r) => r.entered_at >= from && r.entered_at <= to && (!user || r.username === user));
+  const sum = (f: (r: Row) => number) => Math.round(inside.reduce((s, r) => s + f(r), 0) * 1000) / 1000;
+  const latest = [...inside].sort((a, b) => (a.entered_at === b.entered_at ? b.id - a.id : a.entered_at < b.entered_at ? 1 : -1));
+  return {
+    orders: inside.length,
+    orders_value: sum((r) => r.amt),
+    orders_qnty: sum((r) => r.qnty),
+    approved: inside.filter((r) => r.ordapp === 'Y').length,
+    confirmed: inside.filter((r) => r.chkstatus === 'Y').length,
+    last: latest.slice(0, 5).map((r) => ({ PARTY: r.party, AMT: r.amt, INDBL: r.billno })),
+  };
+}
+
+const dash = (ctx: Ctx, fdt: string, tdt: string, filter = 'Y') =>
+  call(t.app, ctx, 'dashboard.php', [
+    ['fdt', fdt],
+    ['tdt', tdt],
+    ['filter_date', filter],
+  ]);
+
+beforeAll(async () => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(NOW); // 15-Mar-2025 14:30 in Kolkata
+  t = await makeApp();
+  admin = await signIn(t.app, 'admin', ADMIN_PW);
+  buyer = await signIn(t.app, 'buyer', BUYER_PW);
+});
+afterAll(async () => {
+  await t.close();
+  vi.useRealTimers();
+});
+
+describe('dashboard.php', () => {
+  it.each([
+    ['last 30 days, administrator', 'admin', '13-Feb-2025', '15-Mar-2025', '2025-02-13 00:00:00', '2025-03-15 23:59:59', undefined],
+    ['last 30 days, buyer (own orders)', 'buyer', '13-Feb-2025', '15-Mar-2025', '2025-02-13 00:00:00', '2025-03-15 23:59:59', 'buyer'],
+    ['one whole day, both ends inclusive', 'admin', '10-Mar-2025', '10-Mar-2025', '2025-03-10 00:00:00', '2025-03-10 23:59:59', undefined],
+    ['last 30 minutes', 'admin', '15-Mar-2025 14:00', '15-Mar-2025 14:30', '2025-03-15 14:00:00', '2025-03-15 14:30:59', undefined],
+    ['last 12 hours across midnight', 'admin', '15-Mar-2025 02:30', '15-Mar-2025 14:30', '2025-03-15 02:30:00', '2025-03-15 14:30:59', undefined],
+    ['month letters in capitals', 'admin', '01-MAR-2025', '15-mar-2025', '2025-03-01 00:00:00', '2025-03-15 23:59:59', undefined],
+  ])('%s: figures match the stored orders', async (_label, who, fdt, tdt, from, to, user) => {
+    const json = await dash(who === 'admin' ? admin : buyer, fdt, tdt);
+    const exp = expected(from, to, user);
+    expect(json).toMatchObject({
+      orders: exp.orders,
+      orders_value: exp.orders_value,
+      orders_qnty: exp.orders_qnty,
+      approved: exp.approved,
+      confirmed: exp.confirmed,
+    });
+    expect(json.LAST_PURCHASE).toEqual(exp.last);
+    const chartAmt = json.QNTY_CHART.reduce((s: number, r: { AMT: number }) => s + r.AMT, 0);
+    expect(Math.round(chartAmt * 1000) / 1000).toBe(exp.orders_value);
+  });
+
+  it('the seeded last 30 days have figures, and the chart runs day by day in date order', async () => {
+    const json = await dash(admin, '13-Feb-2025', '15-Mar-2025');
+    expect(json.orders).toBeGreaterThan(10);
+    expect(json.approved).toBeGreaterThan(0);
+    expect(json.confirmed).toBeGreaterThan(0);
+    expect(json.QNTY_CHART).toHaveLength(31);
+    expect(json.QNTY_CHART[0].DT).toBe('13-Feb-2025');
+    expect(json.QNTY_CHART[30].DT).toBe('15-Mar-2025');
+    expect(json.QNTY_CHART[16]).toMatchObject({ DT: '01-Mar-2025' });
+    const minutes = await dash(admin, '15-Mar-2025 14:00', '15-Mar-2025 14:30');
+    expect(minutes.orders).toBeGreaterThanOrEqual(1);
+  });
+
+  it.each([
+    ['empty start', '', '15-Mar-2025', 'Y', /start date "" is not a date/],
+    ['ISO form', '2025-03-01', '15-Mar-2025', 'Y', /not a date/],
+    ['impossible day', '31-Feb-2025', '15-Mar-2025', 'Y', /"31-Feb-2025" is not a date/],
+    ['impossible hour', '15-Mar-2025 25:00', '15-Mar-2025 14:30', 'Y', /not a date/],
+    ['unknown month', '01-Foo-2025', '15-Mar-2025', 'Y', /not a date/],
+    ['start after end', '16-Mar-2025', '15-Mar-2025', 'Y', /starts after it ends/],
+    ['other filter', '01-Mar-2025', '15-Mar-2025', 'N', /filter_date Y/],
+  ])('refuses %s in the status-means-failure shape', async (_label, fdt, tdt, filter, msg) => {
+    const json = await dash(admin, fdt, tdt, filter);
+    expect(Object.keys(json).sort()).toEqual(['MESSAGE', 'STATUS']);
+    expect(json.STATUS).toBe('error');
+    expect(json.MESSAGE).toMatch(msg);
+  });
+
+  it('refuses a request without a period', async () => {
+    expect(await call(t.app, admin, 'dashboard.php', [['filter_date', 'Y']])).toEqual({ STATUS: 'error', MESSAGE: 'The request lacks "fdt".' });
+  });
+});
