@@ -45,7 +45,7 @@ import { FooterBar } from '../../shell/footer-bar.component';
   ],
 })
 export class VieworderPage {
-  readonly global = inject(GlobalService);
+  private readonly global = inject(GlobalService);
   private readonly nav = inject(NavService);
   private readonly orders = inject(OrderListService);
 
