@@ -33,7 +33,7 @@ const SUPPLIERS = [
   'Señora Fashions', 'Shree Ganesh Fabrics', 'A+ Apparel', 'Blue Loom & Co', 'Zoë Knitwear',
   'Niña Boutique Supplies', 'Øresund Denim', 'Crème Linens', 'Lakshmi Silk Mills', 'Royal Threads',
   'Sunrise Hosiery', 'Indigo Weavers', 'Peacock Prints', 'Kaveri Garments', 'Mehta & Mehta Exports',
-  'Urban Stitch', 'Coast 2 Coast Wear', 'Silverline Fabrics', 'Desert Rose Textiles', 'Himalaya Woollens',
+  'Urban Stitch', 'Coast 2 Coast Wear', 'Silk & Satin + More', 'Desert Rose Textiles', 'Himalaya Woollens',
   'Gupta Brothers', 'Nova Knits', 'Saffron Styles', 'Delta 50% Blend Mills', 'Evergreen Apparels',
   'Jaipur Block Prints', 'Tara Fashion House',
 ];
@@ -259,13 +259,14 @@ export function seed(db: Db, imageRoot: string, imageFolder: string, users: Demo
     for (let i = 0; i < 90; i++) {
       const ageDays = rnd.int(0, 59);
       const day = addDays(today, -ageDays);
-      let hh = rnd.int(9, 20);
-      let mi = rnd.int(0, 59);
-      if (ageDays === 0 && (hh > now.hh || (hh === now.hh && mi > now.mi))) {
-        hh = now.hh;
-        mi = now.mi;
+      const at = isoLocal({ ...day, hh: rnd.int(9, 20), mi: rnd.int(0, 59), ss: rnd.int(0, 59) });
+      if (at < isoLocal(now)) {
+        planned.push({ at, day, ageDays });
+      } else {
+        // Nothing is entered in the future: a later hour of today moves to the last hour.
+        const earlier = localParts(nowMs - rnd.int(60, 3600) * 1000, COMPANY.timezone);
+        planned.push({ at: isoLocal(earlier), day: { y: earlier.y, m: earlier.m, d: earlier.d }, ageDays });
       }
-      planned.push({ at: isoLocal({ ...day, hh, mi, ss: rnd.int(0, 59) }), day, ageDays });
     }
     // One order from a few minutes ago, so the shortest dashboard periods have figures too.
     const recent = localParts(nowMs - 10 * 60 * 1000, COMPANY.timezone);
