@@ -1,10 +1,186 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonCard,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonPopover,
+  IonSegment,
+  IonSegmentButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { bagCheckOutline, bagHandleOutline, bagOutline, calendarOutline, cartOutline, chevronDownOutline, chevronForwardOutline, cubeOutline } from 'ionicons/icons';
+import { GlobalService } from '../../core/global.service';
+import { WindowOpener } from '../../core/device';
+import { indianNumber } from '../../core/format';
+import { Rec, has, isRecord, numberOf, recordsOf, textOf } from '../../core/readers';
 import { FooterBar } from '../../shell/footer-bar.component';
+import { Period, QUICK_CHOICES, QuickChoice, fixedPeriod, last30Days, quickPeriod } from './periods';
+import { Dataset, QntyChartComponent } from './qnty-chart.component';
+
+/** A counter as the back end sent it: a number or a text. */
+type Figure = number | string;
+
+function figureOf(answer: Rec, key: string): Figure {
+  const value = answer[key];
+  return typeof value === 'number' ? value : textOf(answer, key);
+}
 
 @Component({
   selector: 'page-dashboard',
-  template: `<ion-header><ion-toolbar color="primary"><ion-title>Dashboard</ion-title></ion-toolbar></ion-header><ion-content></ion-content><app-footer-bar></app-footer-bar>`,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, FooterBar],
+  templateUrl: './dashboard.page.html',
+  styleUrl: './dashboard.page.scss',
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonCard,
+    IonPopover,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonSegment,
+    IonSegmentButton,
+    FooterBar,
+    QntyChartComponent,
+  ],
 })
-export class DashboardPage {}
+export class DashboardPage {
+  readonly global = inject(GlobalService);
+  private readonly opener = inject(WindowOpener);
+
+  readonly choices = QUICK_CHOICES;
+
+  fdt = '';
+  tdt = '';
+  filter_date = '';
+  readonly filterByDate = 'Y';
+  showdt = '';
+  sfdt = '';
+  stdt = '';
+  torders: Figure = 0;
+  approved: Figure = 0;
+  confirmed: Figure = 0;
+  tqnty: Figure = 0;
+  tsale = 0;
+  qnty_chart: Rec[] = [];
+  selectedDataset: Dataset = 'Amount';
+  last_purchased: Rec[] = [];
+
+  // The two pop-ups: the period list under the selector, the date fields under "Fixed dates".
+  periodsOpen = false;
+  periodsEvent?: Event;
+  datesOpen = false;
+  datesEvent?: Event;
+
+  constructor() {
+    addIcons({ chevronDownOutline, chevronForwardOutline, calendarOutline, bagOutline, bagCheckOutline, bagHandleOutline, cubeOutline, cartOutline });
+  }
+
+  get saleText(): string {
+    return indianNumber(this.tsale);
+  }
+
+  /** Only the first purchase row is shown. */
+  get lastBy(): string {
+    return 'Last purchased by ' + textOf(this.last_purchased[0], 'PARTY');
+  }
+
+  get lastRs(): string {
+    return ' Rs. ' + textOf(this.last_purchased[0], 'AMT');
+  }
+
+  ionViewWillEnter(): void {
+    const period = last30Days(new Date());
+    this.sfdt = period.sfdt;
+    this.stdt = period.stdt;
+    void this.load(period);
+  }
+
+  openPeriods(event: Event): void {
+    this.periodsEvent = event;
+    this.periodsOpen = true;
+  }
+
+  openDates(event: Event): void {
+    this.datesEvent = event;
+    this.datesOpen = true;
+  }
+
+  choosePeriod(choice: QuickChoice): Promise<void> {
+    this.periodsOpen = false;
+    return this.load(quickPeriod(choice, new Date()));
+  }
+
+  async filterDates(): Promise<void> {
+    const period = fixedPeriod(this.sfdt, this.stdt);
+    // An empty or unreadable field would send a period the back end cannot read: ask instead.
+    if (!period) {
+      await this.global.showToast('Please choose both a From Date and a To Date');
+      return;
+    }
+    this.datesOpen = false;
+    this.periodsOpen = false;
+    await this.load(period);
+  }
+
+  openMaker(): void {
+    this.opener.open(this.global.settings.makerLinkUrl);
+  }
+
+  private load(period: Period): Promise<void> {
+    this.fdt = period.fdt;
+    this.tdt = period.tdt;
+    this.filter_date = period.filter_date;
+    this.showdt = period.showdt;
+    return this.getData();
+  }
+
+  async getData(): Promise<void> {
+    await this.global.presentLoading('Please wait');
+    let answer: Rec;
+    try {
+      answer = await this.global.service_call('dashboard.php', [
+        ['fdt', this.fdt],
+        ['tdt', this.tdt],
+        ['filter_date', this.filterByDate],
+      ]);
+    } catch {
+      await this.global.dismissLoading();
+      await this.global.showToast('Unable to get List data');
+      return;
+    }
+    await this.global.dismissLoading();
+    if (!isRecord(answer)) return;
+    if (has(answer, 'STATUS')) {
+      await this.global.showToast(textOf(answer, 'MESSAGE'));
+      return;
+    }
+    if (!has(answer, 'orders')) return;
+    const sale = numberOf(answer, 'orders_value');
+    this.torders = figureOf(answer, 'orders');
+    this.tsale = Number.isFinite(sale) ? sale : 0;
+    this.tqnty = figureOf(answer, 'orders_qnty');
+    this.confirmed = figureOf(answer, 'confirmed');
+    this.approved = figureOf(answer, 'approved');
+    this.qnty_chart = recordsOf(answer, 'QNTY_CHART');
+    this.selectedDataset = 'Amount';
+    const last = recordsOf(answer, 'LAST_PURCHASE');
+    if (last.length > 0) this.last_purchased = last;
+  }
+}
