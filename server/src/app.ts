@@ -158,9 +158,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       prefix: '/',
       wildcard: true,
       index: ['index.html'],
+      cacheControl: false,
       setHeaders: (res, path) => {
         const name = path.split(/[\\/]/).pop() ?? '';
-        if (NO_CACHE.has(name)) res.setHeader('Cache-Control', 'no-cache');
+        // Build outputs carry a content hash in their names and never change under that name.
+        const hashed = /-[A-Z0-9]{8}\.(js|css)$/.test(name);
+        res.setHeader('Cache-Control', NO_CACHE.has(name) ? 'no-cache' : hashed ? 'public, max-age=31536000, immutable' : 'public, max-age=0');
       },
     });
   } else {
