@@ -69,8 +69,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   mkdirSync(imageRoot, { recursive: true });
   const imageFolder = options.imageFolder ?? 'VANTREL';
   const { db, created } = openDb(join(options.dataDir, 'vantrel.db'));
-  if (created) seed(db, imageRoot, imageFolder, options);
-  else ensureUsers(db, options);
+  if (created) seed(db, imageRoot, imageFolder, options, options.timezone);
+  else {
+    ensureUsers(db, options);
+    if (options.timezone) db.prepare('UPDATE company SET timezone = ?').run(options.timezone);
+  }
 
   const services: Services = { db, options, limits: { ...DEFAULT_LIMITS, ...options.limits }, imageRoot };
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT, trustProxy: false });

@@ -28,6 +28,12 @@ export interface AppOptions {
   buyerPassword: string;
   /** Fixed connection values the mail service expects from the app. */
   mail: MailConnection;
+  /**
+   * The company's time zone: order times are kept, and dashboard periods read, in its wall-clock
+   * time. Default "Asia/Kolkata"; main passes the machine's own zone, so that a browser on the
+   * same machine and the server agree on what "the last 30 minutes" are.
+   */
+  timezone?: string;
   /** The image store's company folder; the app sends it as its company after a photo upload. */
   imageFolder?: string;
   /** Base of every picture address in answers; default: the origin the request came to. */

@@ -19,6 +19,7 @@ const app = await buildApp({
     stringLen: env['VANTREL_MAIL_CONN_STRING_LEN'] ?? '24',
     userLen: env['VANTREL_MAIL_CONN_USER_LEN'] ?? '16',
   },
+  timezone: env['VANTREL_TIMEZONE'] || Intl.DateTimeFormat().resolvedOptions().timeZone || 'Asia/Kolkata',
   imageFolder: env['VANTREL_IMAGE_FOLDER'] || undefined,
   publicUrl: env['VANTREL_PUBLIC_URL'] || undefined,
   siteUrl: env['VANTREL_SITE_URL'] || undefined,

@@ -114,3 +114,19 @@ describe('dashboard.php', () => {
     expect(await call(t.app, admin, 'dashboard.php', [['filter_date', 'Y']])).toEqual({ STATUS: 'error', MESSAGE: 'The request lacks "fdt".' });
   });
 });
+
+describe('the company time zone', () => {
+  it('reads minute ranges in the zone the sign-in answer names', async () => {
+    const utc = await makeApp({ timezone: 'UTC' });
+    try {
+      const ctx = await signIn(utc.app, 'admin', ADMIN_PW);
+      expect(ctx.timezone).toBe('UTC');
+      // 09:00 UTC is "now"; the seed's most recent order was entered ten minutes before.
+      const dashUtc = (fdt: string, tdt: string) => call(utc.app, ctx, 'dashboard.php', [['fdt', fdt], ['tdt', tdt], ['filter_date', 'Y']]);
+      expect((await dashUtc('15-Mar-2025 08:45', '15-Mar-2025 09:00')).orders).toBeGreaterThanOrEqual(1);
+      expect((await dashUtc('15-Mar-2025 14:00', '15-Mar-2025 14:30')).orders).toBe(0);
+    } finally {
+      await utc.close();
+    }
+  });
+});

@@ -104,17 +104,17 @@ export function ensureUsers(db: Db, users: DemoUsers): void {
 }
 
 /** Fills a new database with the demo business; dates are relative to today. */
-export function seed(db: Db, imageRoot: string, imageFolder: string, users: DemoUsers): void {
+export function seed(db: Db, imageRoot: string, imageFolder: string, users: DemoUsers, timezone = COMPANY.timezone): void {
   const rnd = random(20240601);
   const nowMs = Date.now();
-  const now = localParts(nowMs, COMPANY.timezone);
+  const now = localParts(nowMs, timezone);
   const today = { y: now.y, m: now.m, d: now.d };
 
   db.transaction(() => {
     const companyId = Number(
       db
         .prepare('INSERT INTO company (name, image_folder, yr, timezone, whatsapp_phone, order_email) VALUES (?, ?, ?, ?, ?, ?)')
-        .run(COMPANY.name, imageFolder, workingYear(now), COMPANY.timezone, COMPANY.whatsappPhone, COMPANY.orderEmail).lastInsertRowid,
+        .run(COMPANY.name, imageFolder, workingYear(now), timezone, COMPANY.whatsappPhone, COMPANY.orderEmail).lastInsertRowid,
     );
     ensureUsers(db, users);
     const userIds = (db.prepare('SELECT id, username FROM app_user ORDER BY id').all() as { id: number; username: string }[]).reduce(
@@ -264,12 +264,12 @@ export function seed(db: Db, imageRoot: string, imageFolder: string, users: Demo
         planned.push({ at, day, ageDays });
       } else {
         // Nothing is entered in the future: a later hour of today moves to the last hour.
-        const earlier = localParts(nowMs - rnd.int(60, 3600) * 1000, COMPANY.timezone);
+        const earlier = localParts(nowMs - rnd.int(60, 3600) * 1000, timezone);
         planned.push({ at: isoLocal(earlier), day: { y: earlier.y, m: earlier.m, d: earlier.d }, ageDays });
       }
     }
     // One order from a few minutes ago, so the shortest dashboard periods have figures too.
-    const recent = localParts(nowMs - 10 * 60 * 1000, COMPANY.timezone);
+    const recent = localParts(nowMs - 10 * 60 * 1000, timezone);
     planned.push({ at: isoLocal(recent), day: { y: recent.y, m: recent.m, d: recent.d }, ageDays: 0 });
     planned.sort((a, b) => (a.at < b.at ? -1 : a.at > b.at ? 1 : 0));
 
