@@ -38,7 +38,7 @@ describe('text formats', () => {
     [0.1 + 0.2, '₹0.3'],
     [1.23456, '₹1.235'],
     [100, '₹100'],
-    ['2500.50', '₹2,500.5'],
+    ['2500.50', '₹2500.50'],
     ['12.5kg', '₹12.5kg'],
   ] as const)('%j shows as %s', (value, shown) => {
     expect(rupees(value)).toBe(shown);

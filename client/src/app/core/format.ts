@@ -35,12 +35,8 @@ export function indianNumber(value: number): string {
   return grouping.format(value);
 }
 
-/** "₹" and the amount: numbers (and numeric texts) grouped, any other text unchanged. */
+/** "₹" and the amount: a number with Indian grouping, a text exactly as received. */
 export function rupees(value: unknown): string {
   if (typeof value === 'number' && Number.isFinite(value)) return '₹' + indianNumber(value);
-  if (typeof value === 'string') {
-    const n = value.trim() === '' ? NaN : Number(value);
-    return '₹' + (Number.isFinite(n) ? indianNumber(n) : value);
-  }
-  return '₹';
+  return '₹' + (typeof value === 'string' ? value : '');
 }
