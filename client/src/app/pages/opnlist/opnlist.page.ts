@@ -113,9 +113,9 @@ export class OpnlistPage implements OnInit {
     if (this.items.length > 0) this.focusRow(0, ROW_FOCUS_DELAY);
   }
 
+  /** The tap itself focuses the row (it is focusable), so only the choice is left to make. */
   clickItem(index: number): void {
     this.itemNum = index;
-    this.focusRow(index, 0);
     this.closeWith(this.items[index]);
   }
 
