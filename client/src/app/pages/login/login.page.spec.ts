@@ -1,0 +1,245 @@
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular';
+import { WindowOpener } from '../../core/device';
+import { GatewayError, Transport } from '../../core/gateway';
+import { GlobalService } from '../../core/global.service';
+import { NavService } from '../../core/nav.service';
+import { OverlayService } from '../../core/overlay.service';
+import { SETTINGS, defaultSettings } from '../../core/settings';
+import { LocalStore, SecretStore } from '../../core/stores';
+import { installHintFor } from './install-hint';
+import { LoginPage } from './login.page';
+
+const settings = defaultSettings('http://x');
+
+const comp = (over: Record<string, string> = {}) => ({
+  company: 'VANTREL',
+  connusr: 'dXNy',
+  connstr: 'c2Vzc2lvbg==',
+  totallenc: '12',
+  totallenu: '4',
+  useradm: 'Y',
+  timezone: 'Asia/Dubai',
+  yr: '2024',
+  ...over,
+});
+
+describe('LoginPage', () => {
+  let local: Map<string, string>;
+  let passwords: Map<string, string>;
+  let transport: { post: ReturnType<typeof vi.fn> };
+  let overlay: Record<'toast' | 'alert' | 'showLoading' | 'dismissLoading', ReturnType<typeof vi.fn>>;
+  let nav: { root: ReturnType<typeof vi.fn> };
+  let global: GlobalService;
+  let page: LoginPage;
+
+  function create(): LoginPage {
+    return TestBed.runInInjectionContext(() => new LoginPage());
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    local = new Map();
+    passwords = new Map();
+    transport = { post: vi.fn(async () => ({ status: 'success', COMP: [comp()] })) };
+    overlay = {
+      toast: vi.fn(async () => undefined),
+      alert: vi.fn(async () => undefined),
+      showLoading: vi.fn(async () => undefined),
+      dismissLoading: vi.fn(async () => undefined),
+    };
+    nav = { root: vi.fn(async () => true) };
+    const localStore: Pick<LocalStore, 'get' | 'set' | 'clear'> = {
+      get: async (k) => local.get(k) ?? null,
+      set: async (k, v) => void local.set(k, v),
+      clear: async () => local.clear(),
+    };
+    const secretStore: SecretStore = {
+      getPassword: async (usr) => passwords.get(usr) ?? '',
+      setPassword: async (usr, pwd) => void passwords.set(usr, pwd),
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: Transport, useValue: transport },
+        { provide: OverlayService, useValue: overlay },
+        { provide: NavService, useValue: nav },
+        { provide: NavController, useValue: {} },
+        { provide: LocalStore, useValue: localStore },
+        { provide: SecretStore, useValue: secretStore },
+        { provide: WindowOpener, useValue: { open: vi.fn() } },
+        { provide: SETTINGS, useValue: settings },
+      ],
+    });
+    global = TestBed.inject(GlobalService);
+    page = create();
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  /** Shows the screen and runs what its 400 ms timer starts. */
+  async function showScreen(): Promise<void> {
+    const auto = vi.spyOn(page, 'autoLogin');
+    page.ionViewWillEnter();
+    vi.advanceTimersByTime(399);
+    expect(auto).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(auto).toHaveBeenCalledTimes(1);
+    await auto.mock.results[0].value;
+  }
+
+  const sentBody = () => transport.post.mock.calls[0][1] as string;
+
+  describe('auto-login', () => {
+    it('sends nothing when nothing is stored', async () => {
+      await showScreen();
+      expect(transport.post).not.toHaveBeenCalled();
+      expect([page.usr, page.pwd]).toEqual(['', '']);
+    });
+
+    it('signs in with the stored user 400 ms after the screen is shown', async () => {
+      local.set('VANTRLUSR', 'admin');
+      passwords.set('admin', 'admin123');
+      await showScreen();
+      expect(transport.post).toHaveBeenCalledTimes(1);
+      expect(sentBody()).toMatch(/^lgusr=admin&lgpwd=YWRtaW4xMjM%3D&totallen=8&\d+&tz=Asia%2FKolkata$/);
+      expect(nav.root).toHaveBeenCalledWith('/dashboard', { query: { type: '' } });
+    });
+
+    it.each([['N'], ['n'], ['']])('does not sign in when "VANTRLAUTOLOGIN" is %j', async (flag) => {
+      local.set('VANTRLUSR', 'admin');
+      local.set('VANTRLAUTOLOGIN', flag);
+      passwords.set('admin', 'admin123');
+      await showScreen();
+      expect(transport.post).not.toHaveBeenCalled();
+    });
+
+    it('fills in the user name and waits when no password is stored', async () => {
+      local.set('VANTRLUSR', 'admin');
+      await showScreen();
+      expect([page.usr, page.pwd]).toEqual(['admin', '']);
+      expect(transport.post).not.toHaveBeenCalled();
+    });
+
+    it('after a refusal tries the stored values again at the next start', async () => {
+      local.set('VANTRLUSR', 'admin');
+      passwords.set('admin', 'old');
+      transport.post.mockResolvedValue({ status: 'error', message: 'Invalid user or password' });
+      await showScreen();
+      page = create();
+      await showScreen();
+      expect(transport.post).toHaveBeenCalledTimes(2);
+      expect(overlay.alert.mock.calls).toEqual([
+        ['Notice', 'Invalid user or password'],
+        ['Notice', 'Invalid user or password'],
+      ]);
+    });
+  });
+
+  describe('sign-in', () => {
+    beforeEach(() => {
+      page.usr = 'Admin';
+      page.pwd = 'admin123';
+    });
+
+    it('stores the typed values before anything is sent, then asks behind "Please wait"', async () => {
+      transport.post.mockImplementationOnce(async () => {
+        expect([local.get('VANTRLUSR'), passwords.get('Admin'), overlay.showLoading.mock.calls]).toEqual(['Admin', 'admin123', [['Please wait']]]);
+        return { status: 'success', COMP: [comp()] };
+      });
+      await page.login();
+      expect(transport.post).toHaveBeenCalledWith(settings.url + 'lgionerp_array.php', expect.stringMatching(/^lgusr=Admin&/));
+      expect(overlay.dismissLoading).toHaveBeenCalledTimes(1);
+    });
+
+    it('copies the first company\'s context, keeps the user name as typed and makes the dashboard the root', async () => {
+      transport.post.mockResolvedValueOnce({ status: 'success', COMP: [comp(), comp({ company: 'SECOND' })] });
+      await page.login();
+      const { company, connusr, connstr, connstrlen, connusrlen, userAdmin, timezone, yr, usr } = global;
+      expect({ company, connusr, connstr, connstrlen, connusrlen, userAdmin, timezone, yr, usr }).toEqual({
+        company: 'VANTREL',
+        connusr: 'dXNy',
+        connstr: 'c2Vzc2lvbg==',
+        connstrlen: '12',
+        connusrlen: '4',
+        userAdmin: 'Y',
+        timezone: 'Asia/Dubai',
+        yr: '2024',
+        usr: 'Admin',
+      });
+      expect(nav.root).toHaveBeenCalledWith('/dashboard', { query: { type: '' } });
+    });
+
+    it.each([
+      ['a success without COMP', { status: 'success' }],
+      ['a success with an empty COMP', { status: 'success', COMP: [] }],
+    ])('does nothing further after %s', async (_, answer) => {
+      transport.post.mockResolvedValueOnce(answer);
+      await page.login();
+      expect([global.company, global.usr, global.timezone]).toEqual(['', '', 'Asia/Kolkata']);
+      expect([nav.root.mock.calls, overlay.alert.mock.calls, overlay.toast.mock.calls]).toEqual([[], [], []]);
+      expect(overlay.dismissLoading).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['an error status', { status: 'error', message: 'Invalid user or password', COMP: [comp()] }],
+      ['a status in capitals', { status: 'SUCCESS', message: 'Account locked', COMP: [comp()] }],
+    ])('shows "Notice" with the message after %s and keeps the values stored', async (_, answer) => {
+      transport.post.mockResolvedValueOnce(answer);
+      await page.login();
+      expect(overlay.alert).toHaveBeenCalledWith('Notice', answer.message);
+      expect([local.get('VANTRLUSR'), passwords.get('Admin'), page.usr, page.pwd]).toEqual(['Admin', 'admin123', 'Admin', 'admin123']);
+      expect(nav.root).not.toHaveBeenCalled();
+      expect(global.company).toBe('');
+    });
+
+    it('shows the failure in a toast and stays usable', async () => {
+      transport.post.mockRejectedValueOnce(new GatewayError('Failed to fetch'));
+      await page.login();
+      expect(overlay.dismissLoading).toHaveBeenCalledTimes(1);
+      expect(overlay.toast).toHaveBeenCalledWith('Cannot connect to server. [Error: Failed to fetch]');
+      expect(nav.root).not.toHaveBeenCalled();
+      transport.post.mockResolvedValueOnce({ status: 'success', COMP: [comp()] });
+      await page.login();
+      expect(nav.root).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('install hint', () => {
+    const IPHONE_SAFARI = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
+    const IPAD_CHROME = 'Mozilla/5.0 (iPad; CPU OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Chrome/120.0 Mobile/15E148 Safari/604.1';
+    const ANDROID_CHROME = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
+    const ANDROID_FIREFOX = 'Mozilla/5.0 (Android 14; Mobile; rv:121.0) Gecko/121.0 Firefox/121.0';
+    const DESKTOP_CHROME = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36';
+
+    it.each([
+      [IPHONE_SAFARI, false, false, 'ios'],
+      [IPHONE_SAFARI, true, false, null],
+      [IPHONE_SAFARI, false, true, null],
+      [IPAD_CHROME, false, false, null],
+      [ANDROID_CHROME, false, false, 'android'],
+      [ANDROID_CHROME, true, false, null],
+      [ANDROID_CHROME, false, true, null],
+      [ANDROID_FIREFOX, false, false, null],
+      [DESKTOP_CHROME, false, false, null],
+    ])('%s (installed %s, dismissed %s) → %s', (ua, standalone, dismissed, hint) => {
+      expect(installHintFor(ua, standalone, dismissed)).toBe(hint);
+    });
+
+    afterEach(() => vi.restoreAllMocks());
+
+    it('is decided when the screen is created, and dismissing it stores that for good', async () => {
+      vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(ANDROID_CHROME);
+      page = create();
+      await vi.waitFor(() => expect(page.installHint).toBe('android'));
+      await page.dismissInstallHint();
+      expect([page.installHint, local.get('installPromptDismissed')]).toEqual([null, 'true']);
+
+      const again = create();
+      local.delete('installPromptDismissed');
+      // Created after the flag was cleared, its decision lands after that of the screen before it.
+      const control = create();
+      await vi.waitFor(() => expect(control.installHint).toBe('android'));
+      expect(again.installHint).toBeNull();
+    });
+  });
+});
