@@ -1,0 +1,68 @@
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { MenuController, NavController } from '@ionic/angular';
+import { HapticsAdapter } from '../core/device';
+import { Transport } from '../core/gateway';
+import { GlobalService } from '../core/global.service';
+import { NavService } from '../core/nav.service';
+import { OverlayService } from '../core/overlay.service';
+import { SETTINGS, defaultSettings } from '../core/settings';
+import { FooterBar } from './footer-bar.component';
+
+describe('FooterBar', () => {
+  let steps: string[];
+  let router: { config: { path: string }[]; url: string };
+  let global: GlobalService;
+  let bar: FooterBar;
+
+  beforeEach(() => {
+    steps = [];
+    router = { config: [{ path: 'login' }, { path: 'dashboard' }, { path: 'vieworder' }], url: '/dashboard?type=' };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: Router, useValue: router },
+        { provide: MenuController, useValue: { open: async (id: string) => void steps.push(`open ${id}`), close: async (id: string) => void steps.push(`close ${id}`) } },
+        { provide: HapticsAdapter, useValue: { impactThenTick: async () => void steps.push('haptic') } },
+        {
+          provide: NavService,
+          useValue: {
+            forward: async (route: string, opts: unknown) => {
+              steps.push(`go ${route} ${JSON.stringify(opts)} formBack=${global.formBack} bgrp=${global.bgrp} menu=${global.isMenuOpen}`);
+              return true;
+            },
+          },
+        },
+        { provide: Transport, useValue: {} },
+        { provide: OverlayService, useValue: {} },
+        { provide: NavController, useValue: {} },
+        { provide: SETTINGS, useValue: defaultSettings('http://x') },
+      ],
+    });
+    global = TestBed.inject(GlobalService);
+    Object.assign(global, { formBack: 'ORDER_SEL', bgrp: 'SUP', isMenuOpen: true });
+    bar = TestBed.runInInjectionContext(() => new FooterBar());
+  });
+
+  it('offers the screens that exist, marking the one whose address the current one begins with', () => {
+    expect(bar.buttons.map((b) => [b.route, bar.isActive(b.route)])).toEqual([
+      ['/dashboard', true],
+      ['/vieworder', false],
+    ]);
+  });
+
+  it('a route button clears the hand-over, closes the menu and goes with an empty type, after the haptic', async () => {
+    await bar.go('/vieworder');
+    expect(steps).toEqual(['haptic', 'close leftMenu', 'go /vieworder {"query":{"type":""}} formBack= bgrp= menu=false']);
+  });
+
+  it('carries the party group as the type', async () => {
+    await bar.navigateTo('/customers', 'CUS');
+    expect(steps.at(-1)).toBe('go /customers {"query":{"type":"CUS"}} formBack= bgrp=CUS menu=false');
+  });
+
+  it('the menu button hides the bar and opens "leftMenu"', async () => {
+    global.isMenuOpen = false;
+    await bar.openMenu();
+    expect([steps, global.isMenuOpen]).toEqual([['haptic', 'open leftMenu'], true]);
+  });
+});
