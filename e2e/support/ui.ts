@@ -1,0 +1,44 @@
+import { expect } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { screenshot } from './browser';
+
+/** The alert on top; Ionic keeps dismissed ones in the page only while they fade out. */
+export function topAlert(page: Page): Locator {
+  return page.locator('ion-alert:not(.overlay-hidden)').last();
+}
+
+/** Waits for an alert with this header and returns it. */
+export async function alertHeaded(page: Page, header: string): Promise<Locator> {
+  const alert = topAlert(page);
+  await expect.poll(() => alert.locator('.alert-title').textContent().catch(() => null), { timeout: 10_000 }).toBe(header);
+  return alert;
+}
+
+/** Answers the alert on top with one of its buttons and waits for it to close. */
+export async function answer(alert: Locator, button: string): Promise<void> {
+  await alert.locator('button.alert-button', { hasText: button }).click();
+  await alert.waitFor({ state: 'detached' });
+}
+
+/** Waits until no loading indicator is shown. */
+export async function settled(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('ion-loading').count(), { timeout: 10_000 }).toBe(0);
+}
+
+/** A screenshot once the overlays' opening animations have run. */
+export async function snap(page: Page, name: string): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)))
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+  await screenshot(page, name);
+}
+
+/** Taps a button of the bottom bar of the screen being shown. */
+export async function footer(page: Page, label: string): Promise<void> {
+  await page.locator('app-footer-bar').getByRole('button', { name: label }).filter({ visible: true }).click();
+}
