@@ -120,6 +120,17 @@ describe('LoginPage', () => {
       expect(transport.post).not.toHaveBeenCalled();
     });
 
+    it('does not sign in a second time when the user signed in by hand within the 400 ms', async () => {
+      page.ionViewWillEnter();
+      page.usr = 'admin';
+      page.pwd = 'wrong';
+      transport.post.mockResolvedValue({ status: 'error', message: 'Invalid user or password' });
+      await page.login();
+      await vi.advanceTimersByTimeAsync(400);
+      expect(transport.post).toHaveBeenCalledTimes(1);
+      expect(overlay.alert).toHaveBeenCalledTimes(1);
+    });
+
     it('after a refusal tries the stored values again at the next start', async () => {
       local.set('VANTRLUSR', 'admin');
       passwords.set('admin', 'old');

@@ -34,7 +34,11 @@ export class LoginPage {
     void this.decideInstallHint();
   }
 
+  /** Set once the user signs in by hand, so the delayed auto-login does not send a second time. */
+  private signedInByHand = false;
+
   ionViewWillEnter(): void {
+    this.signedInByHand = false;
     setTimeout(() => void this.autoLogin(), 400);
   }
 
@@ -44,6 +48,7 @@ export class LoginPage {
 
   /** Signs in with the stored user name when auto-login is on. */
   async autoLogin(): Promise<void> {
+    if (this.signedInByHand) return;
     const usr = (await this.local.get('VANTRLUSR')) ?? '';
     if (usr === '') return;
     if (((await this.local.get('VANTRLAUTOLOGIN')) ?? 'Y') !== 'Y') return;
@@ -54,10 +59,16 @@ export class LoginPage {
       this.global.reqfieldfocus(this.usrInput, 0);
       return;
     }
-    await this.login();
+    await this.signIn();
   }
 
-  async login(): Promise<void> {
+  /** "Get Started" or the Enter key. */
+  login(): Promise<void> {
+    this.signedInByHand = true;
+    return this.signIn();
+  }
+
+  private async signIn(): Promise<void> {
     const usr = this.usr;
     const pwd = this.pwd;
     await this.local.set('VANTRLUSR', usr);
