@@ -25,20 +25,27 @@ export async function settled(page: Page): Promise<void> {
   await expect.poll(() => page.locator('ion-loading').count(), { timeout: 10_000 }).toBe(0);
 }
 
-/** A screenshot once the overlays' opening animations have run. */
+/** A screenshot once no transition (also inside shadow roots) has run for a few frames. */
 export async function snap(page: Page, name: string): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)))
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
+  await page.evaluate(async () => {
+    const frame = () => new Promise((r) => requestAnimationFrame(r));
+    const running = () => {
+      const roots: (Document | ShadowRoot)[] = [document];
+      for (const el of document.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
+      return roots
+        .flatMap((r) => r.getAnimations())
+        .filter((a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime))).length;
+    };
+    const until = performance.now() + 3000;
+    for (let quiet = 0; quiet < 5 && performance.now() < until; ) {
+      await frame();
+      quiet = running() === 0 ? quiet + 1 : 0;
+    }
+  });
   await screenshot(page, name);
 }
 
-/** Taps a button of the bottom bar of the screen being shown. */
+/** Taps a button of the bottom bar of the screen on top (the newest screen comes last in the page). */
 export async function footer(page: Page, label: string): Promise<void> {
-  await page.locator('app-footer-bar').getByRole('button', { name: label }).filter({ visible: true }).click();
+  await page.locator('app-footer-bar').getByRole('button', { name: label }).filter({ visible: true }).last().click();
 }

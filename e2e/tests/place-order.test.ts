@@ -155,5 +155,31 @@ describe('placing an order as the buyer', () => {
     await expect.poll(() => card.count()).toBe(1);
     expect(await card.locator('.count').textContent()).toContain('2 item');
     expect(await card.locator('.total').textContent()).toBe(indian(7 * rateA + 3 * 249.5));
+    await card.scrollIntoViewIfNeeded();
+    await snap(page, 'place-order-8-list-with-new-order');
+  });
+
+  it('asks before the order entry screen is left through the footer', async () => {
+    const page = await openPage(app, 'leave-order-entry');
+    await signIn(page, DEMO.buyer.usr, DEMO.buyer.pwd);
+    await page.waitForURL(/\/dashboard/);
+    const list = await openOrderList(page);
+    await list.getByRole('button', { name: 'New order' }).click();
+    await page.waitForURL(/\/ordersel/);
+    const entry = page.locator('page-ordersel');
+    const remarks = entry.locator('ion-input[label="Remarks"] input');
+    await remarks.fill('Deliver in two lots');
+
+    await footer(page, 'Dashboard');
+    const question = await alertHeaded(page, 'Notice !!!');
+    expect(await question.locator('.alert-message').textContent()).toBe('Do you really want to leave Order Selection page ?');
+    await snap(page, 'leave-order-entry-question');
+    await answer(question, 'No');
+    expect(page.url()).toMatch(/\/ordersel/);
+    expect(await remarks.inputValue()).toBe('Deliver in two lots');
+
+    await footer(page, 'Dashboard');
+    await answer(await alertHeaded(page, 'Notice !!!'), 'Yes');
+    await page.waitForURL(/\/dashboard/);
   });
 });
