@@ -8,5 +8,7 @@ export default defineConfig({
     fileParallelism: false,
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // A screen waits on real requests and Ionic's transitions: give polling a person's patience.
+    expect: { poll: { timeout: 10_000, interval: 100 } },
   },
 });

@@ -1,5 +1,5 @@
 import { bootstrapApplication } from '@angular/platform-browser';
-import { isDevMode, provideZoneChangeDetection } from '@angular/core';
+import { ErrorHandler, isDevMode, provideZoneChangeDetection } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withPreloading, NoPreloading } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { provideServiceWorker } from '@angular/service-worker';
@@ -13,6 +13,8 @@ loadSettings(fetch.bind(window), window.location.origin).then((settings) =>
   bootstrapApplication(AppComponent, {
     providers: [
       provideZoneChangeDetection({ eventCoalescing: true }),
+      // The app writes no log: an unexpected error must not reach the console with what it held.
+      { provide: ErrorHandler, useValue: { handleError: () => undefined } },
       { provide: SETTINGS, useValue: settings },
       { provide: SecretStore, useFactory: secretStoreFactory },
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },

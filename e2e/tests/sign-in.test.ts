@@ -53,7 +53,8 @@ describe('signing in and the dashboard', () => {
     // The stored user name and the stood-in password store sign in again by themselves.
     expect(app.saved.get(DEMO.admin.usr)).toBe(DEMO.admin.pwd);
     await page.reload();
-    await page.waitForURL(/\/dashboard/, { timeout: 10_000 });
+    await page.waitForURL(/\/login/);
+    await page.waitForURL(/\/dashboard/);
     await expect.poll(() => counters.getByTestId('torders').textContent()).toBe(String(expected.orders));
 
     await page.getByRole('button', { name: 'Menu' }).click();

@@ -1,4 +1,4 @@
-import { BrowserSecretStore, NativeSecretStore } from './stores';
+import { BrowserSecretStore, LocalStore, NativeSecretStore } from './stores';
 
 class FakePasswordCredential {
   readonly type = 'password';
@@ -84,5 +84,25 @@ describe('NativeSecretStore', () => {
     await expect(store.setPassword('admin', 'pw')).resolves.toBeUndefined();
     await expect(store.getPassword()).resolves.toBe('');
     expect([read.mock.calls.length > 0, write.mock.calls.length > 0]).toEqual([true, true]);
+  });
+});
+
+describe('LocalStore', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('keeps values, and reads a store that fails as empty without throwing', async () => {
+    const store = new LocalStore();
+    await store.set('VANTRLUSR', 'buyer');
+    expect(await store.get('VANTRLUSR')).toBe('buyer');
+
+    const broken = () => {
+      throw new Error('storage blocked');
+    };
+    vi.spyOn(Storage.prototype, 'getItem').mockImplementation(broken);
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(broken);
+    vi.spyOn(Storage.prototype, 'key').mockImplementation(broken);
+    await expect(store.set('VANTRLUSR', 'admin')).resolves.toBeUndefined();
+    await expect(store.get('VANTRLUSR')).resolves.toBeNull();
+    await expect(store.clear()).resolves.toBeUndefined();
   });
 });

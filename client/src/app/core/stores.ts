@@ -3,17 +3,33 @@ import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
 
-/** The device's persistent key-value store (not for secrets). */
+/**
+ * The device's persistent key-value store (not for secrets). A store that cannot be read or
+ * written (storage blocked, its code not loadable offline) reads as empty and never stops the
+ * action that uses it.
+ */
 @Injectable({ providedIn: 'root' })
 export class LocalStore {
   async get(key: string): Promise<string | null> {
-    return (await Preferences.get({ key })).value;
+    try {
+      return (await Preferences.get({ key })).value;
+    } catch {
+      return null;
+    }
   }
   async set(key: string, value: string): Promise<void> {
-    await Preferences.set({ key, value });
+    try {
+      await Preferences.set({ key, value });
+    } catch {
+      // Only the next start's convenience is lost.
+    }
   }
   async clear(): Promise<void> {
-    await Preferences.clear();
+    try {
+      await Preferences.clear();
+    } catch {
+      // Nothing readable is left behind either way.
+    }
   }
 }
 
