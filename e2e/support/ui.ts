@@ -16,8 +16,10 @@ export async function alertHeaded(page: Page, header: string): Promise<Locator> 
 
 /** Answers the alert on top with one of its buttons and waits for it to close. */
 export async function answer(alert: Locator, button: string): Promise<void> {
-  await alert.locator('button.alert-button', { hasText: button }).click();
-  await alert.waitFor({ state: 'detached' });
+  // Pinned by its id: once it closes, "the alert on top" would be the next one.
+  const self = alert.page().locator(`ion-alert#${await alert.getAttribute('id')}`);
+  await self.locator('button.alert-button', { hasText: button }).click();
+  await self.waitFor({ state: 'detached' });
 }
 
 /** Waits until no loading indicator is shown. */
