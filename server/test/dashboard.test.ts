@@ -1,9 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ADMIN_PW, BUYER_PW, call, makeApp, NOW, signIn, type Ctx, type TestApp } from './helpers.js';
+import { describe, expect, it } from 'vitest';
+import { ADMIN_PW, call, type Ctx, makeApp, signIn, useSeededApp } from './helpers.js';
 
-let t: TestApp;
-let admin: Ctx;
-let buyer: Ctx;
+const seeded = useSeededApp();
 
 interface Row {
   id: number;
@@ -19,7 +17,7 @@ interface Row {
 
 /** The expected figures, worked out here from the stored rows rather than by the server's SQL. */
 function expected(from: string, to: string, user?: string) {
-  const rows = t.app.db
+  const rows = seeded.t.app.db
     .prepare(
       `SELECT o.id, o.billno, p.name AS party, o.entered_at, u.username, o.ordapp, o.chkstatus,
               (SELECT SUM(amt) FROM order_line WHERE order_id = o.id) AS amt,
@@ -41,23 +39,12 @@ function expected(from: string, to: string, user?: string) {
 }
 
 const dash = (ctx: Ctx, fdt: string, tdt: string, filter = 'Y') =>
-  call(t.app, ctx, 'dashboard.php', [
+  call(seeded.t.app, ctx, 'dashboard.php', [
     ['fdt', fdt],
     ['tdt', tdt],
     ['filter_date', filter],
   ]);
 
-beforeAll(async () => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(NOW); // 15-Mar-2025 14:30 in Kolkata
-  t = await makeApp();
-  admin = await signIn(t.app, 'admin', ADMIN_PW);
-  buyer = await signIn(t.app, 'buyer', BUYER_PW);
-});
-afterAll(async () => {
-  await t.close();
-  vi.useRealTimers();
-});
 
 describe('dashboard.php', () => {
   it.each([
@@ -68,7 +55,7 @@ describe('dashboard.php', () => {
     ['last 12 hours across midnight', 'admin', '15-Mar-2025 02:30', '15-Mar-2025 14:30', '2025-03-15 02:30:00', '2025-03-15 14:30:59', undefined],
     ['month letters in capitals', 'admin', '01-MAR-2025', '15-mar-2025', '2025-03-01 00:00:00', '2025-03-15 23:59:59', undefined],
   ])('%s: figures match the stored orders', async (_label, who, fdt, tdt, from, to, user) => {
-    const json = await dash(who === 'admin' ? admin : buyer, fdt, tdt);
+    const json = await dash(who === 'admin' ? seeded.admin : seeded.buyer, fdt, tdt);
     const exp = expected(from, to, user);
     expect(json).toMatchObject({
       orders: exp.orders,
@@ -83,7 +70,7 @@ describe('dashboard.php', () => {
   });
 
   it('the seeded last 30 days have figures, and the chart runs day by day in date order', async () => {
-    const json = await dash(admin, '13-Feb-2025', '15-Mar-2025');
+    const json = await dash(seeded.admin, '13-Feb-2025', '15-Mar-2025');
     expect(json.orders).toBeGreaterThan(10);
     expect(json.approved).toBeGreaterThan(0);
     expect(json.confirmed).toBeGreaterThan(0);
@@ -91,7 +78,7 @@ describe('dashboard.php', () => {
     expect(json.QNTY_CHART[0].DT).toBe('13-Feb-2025');
     expect(json.QNTY_CHART[30].DT).toBe('15-Mar-2025');
     expect(json.QNTY_CHART[16]).toMatchObject({ DT: '01-Mar-2025' });
-    const minutes = await dash(admin, '15-Mar-2025 14:00', '15-Mar-2025 14:30');
+    const minutes = await dash(seeded.admin, '15-Mar-2025 14:00', '15-Mar-2025 14:30');
     expect(minutes.orders).toBeGreaterThanOrEqual(1);
   });
 
@@ -104,14 +91,14 @@ describe('dashboard.php', () => {
     ['start after end', '16-Mar-2025', '15-Mar-2025', 'Y', /starts after it ends/],
     ['other filter', '01-Mar-2025', '15-Mar-2025', 'N', /filter_date Y/],
   ])('refuses %s in the status-means-failure shape', async (_label, fdt, tdt, filter, msg) => {
-    const json = await dash(admin, fdt, tdt, filter);
+    const json = await dash(seeded.admin, fdt, tdt, filter);
     expect(Object.keys(json).sort()).toEqual(['MESSAGE', 'STATUS']);
     expect(json.STATUS).toBe('error');
     expect(json.MESSAGE).toMatch(msg);
   });
 
   it('refuses a request without a period', async () => {
-    expect(await call(t.app, admin, 'dashboard.php', [['filter_date', 'Y']])).toEqual({ STATUS: 'error', MESSAGE: 'The request lacks "fdt".' });
+    expect(await call(seeded.t.app, seeded.admin, 'dashboard.php', [['filter_date', 'Y']])).toEqual({ STATUS: 'error', MESSAGE: 'The request lacks "fdt".' });
   });
 });
 

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, vi } from 'vitest';
 import { buildApp, type AppOptions } from '../src/app.js';
 
 /** Chosen so that their Base64 forms hold "+" and "/", which must travel percent-encoded. */
@@ -117,3 +118,26 @@ export const TINY_JPEG = Buffer.from(
 
 /** A fixed "now" for every file, so the seed (dated relative to today) is the same each run. */
 export const NOW = new Date('2025-03-15T09:00:00Z'); // 14:30 in Kolkata
+
+export interface Seeded {
+  t: TestApp;
+  admin: Ctx;
+  buyer: Ctx;
+}
+
+/** A freshly seeded app for the file, at the fixed clock, with both demo users signed in. */
+export function useSeededApp(): Seeded {
+  const seeded = {} as Seeded;
+  beforeAll(async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(NOW);
+    seeded.t = await makeApp();
+    seeded.admin = await signIn(seeded.t.app, 'admin', ADMIN_PW);
+    seeded.buyer = await signIn(seeded.t.app, 'buyer', BUYER_PW);
+  });
+  afterAll(async () => {
+    await seeded.t.close();
+    vi.useRealTimers();
+  });
+  return seeded;
+}

@@ -1,23 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ADMIN_PW, BUYER_PW, call, makeApp, NOW, signIn, type Ctx, type TestApp } from './helpers.js';
+import { describe, expect, it } from 'vitest';
+import { call, type Ctx, useSeededApp } from './helpers.js';
 
-let t: TestApp;
-let admin: Ctx;
-let buyer: Ctx;
+const seeded = useSeededApp();
 const PARTY = 'Silk & Satin + More';
 const PIC = 'http://localhost/pellum_cloud_image/vantrel/VANTREL/DRESS/5_1_1234.jpg';
 
-beforeAll(async () => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(NOW);
-  t = await makeApp();
-  admin = await signIn(t.app, 'admin', ADMIN_PW);
-  buyer = await signIn(t.app, 'buyer', BUYER_PW);
-});
-afterAll(async () => {
-  await t.close();
-  vi.useRealTimers();
-});
 
 /** A line as the order entry screen sends it, working fields included. */
 function line(over: Record<string, unknown> = {}) {
@@ -59,23 +46,23 @@ function orderData(over: Record<string, unknown> = {}, lines: unknown[] = [line(
 }
 
 const save = (ctx: Ctx, data: string, mode = 'SAVE', script = 'saveOrder_RATE.php') =>
-  call(t.app, ctx, script, [
+  call(seeded.t.app, ctx, script, [
     ['data', data],
     ['mode', mode],
   ]);
 
 const counts = () =>
-  t.app.db.prepare('SELECT (SELECT COUNT(*) FROM purchase_order) AS orders, (SELECT COUNT(*) FROM order_line) AS lines').get();
+  seeded.t.app.db.prepare('SELECT (SELECT COUNT(*) FROM purchase_order) AS orders, (SELECT COUNT(*) FROM order_line) AS lines').get();
 
-const indbl = async (ctx: Ctx) => (await call(t.app, ctx, 'pcodeList.php', [['bgrp', 'SUP'], ['usr', 'X'], ['usrAdm', 'N']])).INDBL as number;
+const indbl = async (ctx: Ctx) => (await call(seeded.t.app, ctx, 'pcodeList.php', [['bgrp', 'SUP'], ['usr', 'X'], ['usrAdm', 'N']])).INDBL as number;
 
 describe('saving an order', () => {
   it('SAVE then UPDATE of the same order, read back with the party name unchanged', async () => {
-    const proposed = await indbl(buyer);
-    const saved = await save(buyer, orderData({ ORDERNO: String(proposed) }));
+    const proposed = await indbl(seeded.buyer);
+    const saved = await save(seeded.buyer, orderData({ ORDERNO: String(proposed) }));
     expect(saved).toEqual({ STATUS: 'success', BILLNO: proposed, MESSAGE: `Order ${proposed} saved` });
 
-    const list = await call(t.app, buyer, 'viewPurOrder_G.php', [['usr', 'BUYER'], ['usrAdm', 'N']]);
+    const list = await call(seeded.t.app, seeded.buyer, 'viewPurOrder_G.php', [['usr', 'BUYER'], ['usrAdm', 'N']]);
     const rows = list.DATA.filter((r: { INDBL: number }) => r.INDBL === proposed);
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject({
@@ -96,8 +83,8 @@ describe('saving an order', () => {
       ENTUSR: 'BUYER',
     });
 
-    const back = await call(t.app, buyer, 'getBillData.php', [['indbl', String(proposed)]]);
-    const code = (t.app.db.prepare('SELECT code, mobile, email FROM party WHERE name = ?').get(PARTY) as { code: string; mobile: string; email: string });
+    const back = await call(seeded.t.app, seeded.buyer, 'getBillData.php', [['indbl', String(proposed)]]);
+    const code = (seeded.t.app.db.prepare('SELECT code, mobile, email FROM party WHERE name = ?').get(PARTY) as { code: string; mobile: string; email: string });
     expect(back).toMatchObject({ STATUS: 'success', PARTY_MOBILE: code.mobile, PARTY_EMAIL: code.email });
     expect(back.FINAL_DATA[0]).toMatchObject({
       ORDERNO: proposed,
@@ -110,12 +97,12 @@ describe('saving an order', () => {
     expect(back.FINAL_DATA[0].ITEMDETAILS).toEqual([
       expect.objectContaining({ STYLE: 'KURTA-01', SIZE: 'M', QNTY: 3, RATE: 12.5, AMT: 37.5, STORENAME: 'MAIN STORE', images: [{ IMG: PIC }], IMAGE1: PIC }),
     ]);
-    const asAdmin = await call(t.app, admin, 'getBillData.php', [['indbl', String(proposed)]]);
+    const asAdmin = await call(seeded.t.app, seeded.admin, 'getBillData.php', [['indbl', String(proposed)]]);
     expect(asAdmin.FINAL_DATA[0].PARTY).toBe(PARTY);
 
     const readBack = back.FINAL_DATA[0];
     const updated = await save(
-      buyer,
+      seeded.buyer,
       orderData({ ORDERNO: String(readBack.ORDERNO), ORDERDATE: '16-MAR-2025', PARTY: readBack.PARTY_ORG, REMARKS: '' }, [
         { ...readBack.ITEMDETAILS[0], QNTY: '4', RATE: '10' },
         line({ STYLE: 'TEE-02', SIZE: 'XL', QNTY: 2, RATE: 100, images: [], IMAGE1: '', STORENAME: null }),
@@ -123,38 +110,38 @@ describe('saving an order', () => {
       'UPDATE',
     );
     expect(updated).toEqual({ STATUS: 'success', BILLNO: proposed, MESSAGE: `Order ${proposed} updated` });
-    const again = (await call(t.app, buyer, 'getBillData.php', [['indbl', String(proposed)]])).FINAL_DATA[0];
+    const again = (await call(seeded.t.app, seeded.buyer, 'getBillData.php', [['indbl', String(proposed)]])).FINAL_DATA[0];
     expect(again).toMatchObject({ ORDERNO: proposed, ORDERDATE: '16-MAR-2025', PARTY_ORG: PARTY, REMARKS: '' });
     expect(again.ITEMDETAILS.map((l: Record<string, unknown>) => [l['STYLE'], l['QNTY'], l['AMT'], l['STORENAME']])).toEqual([
       ['KURTA-01', 4, 40, 'MAIN STORE'],
       ['TEE-02', 2, 200, null],
     ]);
-    const orderCount = t.app.db.prepare('SELECT COUNT(*) AS n FROM purchase_order WHERE billno = ?').get(proposed) as { n: number };
+    const orderCount = seeded.t.app.db.prepare('SELECT COUNT(*) AS n FROM purchase_order WHERE billno = ?').get(proposed) as { n: number };
     expect(orderCount.n).toBe(1);
   });
 
   it('assigns the next free number when the proposed one was taken meanwhile', async () => {
-    const proposed = await indbl(buyer);
-    expect((await save(admin, orderData({ ORDERNO: String(proposed) }))).BILLNO).toBe(proposed);
-    expect(await save(buyer, orderData({ ORDERNO: String(proposed) }), 'SAVE', 'saveOrder.php')).toMatchObject({ STATUS: 'success', BILLNO: proposed + 1 });
+    const proposed = await indbl(seeded.buyer);
+    expect((await save(seeded.admin, orderData({ ORDERNO: String(proposed) }))).BILLNO).toBe(proposed);
+    expect(await save(seeded.buyer, orderData({ ORDERNO: String(proposed) }), 'SAVE', 'saveOrder.php')).toMatchObject({ STATUS: 'success', BILLNO: proposed + 1 });
   });
 
   it('keeps size-wise lines as such', async () => {
-    const res = await save(buyer, orderData({}, [line({ IS_SIZE_ITEM: true, SIZE1: 'L', CODE: 'ITM0002-L', ITEM: 'KURTA-01 ## RED ## L' })]));
-    const back = (await call(t.app, buyer, 'getBillData.php', [['indbl', String(res.BILLNO)]])).FINAL_DATA[0];
+    const res = await save(seeded.buyer, orderData({}, [line({ IS_SIZE_ITEM: true, SIZE1: 'L', CODE: 'ITM0002-L', ITEM: 'KURTA-01 ## RED ## L' })]));
+    const back = (await call(seeded.t.app, seeded.buyer, 'getBillData.php', [['indbl', String(res.BILLNO)]])).FINAL_DATA[0];
     expect(back.ITEMDETAILS[0]).toMatchObject({ IS_SIZE_ITEM: true, SIZE1: 'L', CODE: 'ITM0002-L', ITEM: 'KURTA-01 ## RED ## L' });
   });
 
   it('a new order counts on the dashboard of the day', async () => {
-    const before = await call(t.app, buyer, 'dashboard.php', [['fdt', '15-Mar-2025'], ['tdt', '15-Mar-2025'], ['filter_date', 'Y']]);
-    await save(buyer, orderData({}, [line({ QNTY: 10, RATE: 7.5 })]));
-    const after = await call(t.app, buyer, 'dashboard.php', [['fdt', '15-Mar-2025'], ['tdt', '15-Mar-2025'], ['filter_date', 'Y']]);
+    const before = await call(seeded.t.app, seeded.buyer, 'dashboard.php', [['fdt', '15-Mar-2025'], ['tdt', '15-Mar-2025'], ['filter_date', 'Y']]);
+    await save(seeded.buyer, orderData({}, [line({ QNTY: 10, RATE: 7.5 })]));
+    const after = await call(seeded.t.app, seeded.buyer, 'dashboard.php', [['fdt', '15-Mar-2025'], ['tdt', '15-Mar-2025'], ['filter_date', 'Y']]);
     expect(after.orders).toBe(before.orders + 1);
     expect(after.orders_value).toBeCloseTo(before.orders_value + 75, 6);
     expect(after.LAST_PURCHASE[0]).toMatchObject({ PARTY, AMT: 75 });
   });
 
-  const adminOrder = () => (t.app.db.prepare("SELECT billno FROM purchase_order o JOIN app_user u ON u.id = o.entered_by WHERE u.username = 'admin' AND ordapp = 'N' ORDER BY billno LIMIT 1").get() as { billno: number }).billno;
+  const adminOrder = () => (seeded.t.app.db.prepare("SELECT billno FROM purchase_order o JOIN app_user u ON u.id = o.entered_by WHERE u.username = 'admin' AND ordapp = 'N' ORDER BY billno LIMIT 1").get() as { billno: number }).billno;
 
   it.each([
     ['malformed JSON', () => '[{"PARTY": ', 'SAVE', 'The order could not be read: its data is not valid JSON.'],
@@ -174,32 +161,32 @@ describe('saving an order', () => {
     ["a buyer's update of another user's order", () => orderData({ ORDERNO: String(adminOrder()) }), 'UPDATE', () => `Order ${adminOrder()} was not found.`],
   ] as [string, () => string, string, string | (() => string)][])('refuses %s and stores nothing', async (_label, data, mode, msg) => {
     const before = counts();
-    const lines = t.app.db.prepare('SELECT id, qnty FROM order_line ORDER BY id').all();
-    expect(await save(buyer, data(), mode)).toEqual({ STATUS: 'error', MESSAGE: typeof msg === 'function' ? msg() : msg });
+    const lines = seeded.t.app.db.prepare('SELECT id, qnty FROM order_line ORDER BY id').all();
+    expect(await save(seeded.buyer, data(), mode)).toEqual({ STATUS: 'error', MESSAGE: typeof msg === 'function' ? msg() : msg });
     expect(counts()).toEqual(before);
-    expect(t.app.db.prepare('SELECT id, qnty FROM order_line ORDER BY id').all()).toEqual(lines);
+    expect(seeded.t.app.db.prepare('SELECT id, qnty FROM order_line ORDER BY id').all()).toEqual(lines);
   });
 
   it('refuses to change an approved order', async () => {
-    const no = (await save(buyer, orderData())).BILLNO as number;
-    expect((await call(t.app, admin, 'orderApprove.php', [['indbl', String(no)], ['mode', 'ORDER_APPROVE'], ['party', PARTY]])).STATUS).toBe('success');
-    const before = t.app.db.prepare('SELECT * FROM order_line WHERE order_id = (SELECT id FROM purchase_order WHERE billno = ?)').all(no);
-    for (const ctx of [buyer, admin]) {
+    const no = (await save(seeded.buyer, orderData())).BILLNO as number;
+    expect((await call(seeded.t.app, seeded.admin, 'orderApprove.php', [['indbl', String(no)], ['mode', 'ORDER_APPROVE'], ['party', PARTY]])).STATUS).toBe('success');
+    const before = seeded.t.app.db.prepare('SELECT * FROM order_line WHERE order_id = (SELECT id FROM purchase_order WHERE billno = ?)').all(no);
+    for (const ctx of [seeded.buyer, seeded.admin]) {
       expect(await save(ctx, orderData({ ORDERNO: String(no) }, [line({ QNTY: 50 })]), 'UPDATE')).toEqual({
         STATUS: 'error',
         MESSAGE: `Order ${no} is already approved and can no longer be changed.`,
       });
     }
-    expect(t.app.db.prepare('SELECT * FROM order_line WHERE order_id = (SELECT id FROM purchase_order WHERE billno = ?)').all(no)).toEqual(before);
+    expect(seeded.t.app.db.prepare('SELECT * FROM order_line WHERE order_id = (SELECT id FROM purchase_order WHERE billno = ?)').all(no)).toEqual(before);
   });
 });
 
 describe('reading orders', () => {
   it('viewPurOrder_G.php: a buyer gets that buyer\'s orders, an administrator every order, by number and line', async () => {
-    const mine = await call(t.app, buyer, 'viewPurOrder_G.php', [['usr', 'BUYER'], ['usrAdm', 'N']]);
-    const all = await call(t.app, admin, 'viewPurOrder_G.php', [['usr', 'ADMIN'], ['usrAdm', 'Y']]);
+    const mine = await call(seeded.t.app, seeded.buyer, 'viewPurOrder_G.php', [['usr', 'BUYER'], ['usrAdm', 'N']]);
+    const all = await call(seeded.t.app, seeded.admin, 'viewPurOrder_G.php', [['usr', 'ADMIN'], ['usrAdm', 'Y']]);
     const lineCount = (who?: string) =>
-      (t.app.db
+      (seeded.t.app.db
         .prepare(`SELECT COUNT(*) AS n FROM order_line l JOIN purchase_order o ON o.id = l.order_id JOIN app_user u ON u.id = o.entered_by ${who ? 'WHERE u.username = ?' : ''}`)
         .get(...(who ? [who] : [])) as { n: number }).n;
     expect(mine.DATA).toHaveLength(lineCount('buyer'));
@@ -221,12 +208,12 @@ describe('reading orders', () => {
     ['a number that is no number', '12a', 'Order 12a was not found.'],
     ['an empty number', '', 'Please give an order number.'],
   ])('getBillData.php refuses %s', async (_label, no, msg) => {
-    expect(await call(t.app, admin, 'getBillData.php', [['indbl', no]])).toEqual({ STATUS: 'error', MESSAGE: msg });
+    expect(await call(seeded.t.app, seeded.admin, 'getBillData.php', [['indbl', no]])).toEqual({ STATUS: 'error', MESSAGE: msg });
   });
 
   it("getBillData.php does not show a buyer another user's order", async () => {
-    const no = (t.app.db.prepare("SELECT billno FROM purchase_order o JOIN app_user u ON u.id = o.entered_by WHERE u.username = 'admin' LIMIT 1").get() as { billno: number }).billno;
-    expect(await call(t.app, buyer, 'getBillData.php', [['indbl', String(no)]])).toEqual({ STATUS: 'error', MESSAGE: `Order ${no} was not found.` });
-    expect((await call(t.app, admin, 'getBillData.php', [['indbl', String(no)]])).STATUS).toBe('success');
+    const no = (seeded.t.app.db.prepare("SELECT billno FROM purchase_order o JOIN app_user u ON u.id = o.entered_by WHERE u.username = 'admin' LIMIT 1").get() as { billno: number }).billno;
+    expect(await call(seeded.t.app, seeded.buyer, 'getBillData.php', [['indbl', String(no)]])).toEqual({ STATUS: 'error', MESSAGE: `Order ${no} was not found.` });
+    expect((await call(seeded.t.app, seeded.admin, 'getBillData.php', [['indbl', String(no)]])).STATUS).toBe('success');
   });
 });
