@@ -2,7 +2,6 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, ty
 import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -35,7 +34,6 @@ const NO_CACHE = new Set(['index.html', 'ngsw.json', 'settings.json']);
 const BODY_LIMIT = 1024 * 1024;
 
 /** The built index.html loads its stylesheet with this one inline handler; it is allowed by hash. */
-const STYLESHEET_HANDLER = `'sha256-${createHash('sha256').update("this.media='all'").digest('base64')}'`;
 
 function shapeOf(req: FastifyRequest): Shape | undefined {
   return req.routeOptions.config?.shape;
@@ -85,7 +83,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       useDefaults: false,
       directives: {
         defaultSrc: ["'self'"],
-        scriptSrc: ["'self'", "'unsafe-hashes'", STYLESHEET_HANDLER, 'https://maps.googleapis.com'],
+        scriptSrc: ["'self'", 'https://maps.googleapis.com'],
         styleSrc: ["'self'", "'unsafe-inline'", 'https://fonts.googleapis.com'],
         imgSrc: ["'self'", 'data:', 'blob:', 'https://*.googleapis.com', 'https://*.gstatic.com'],
         fontSrc: ["'self'", 'data:', 'https://fonts.gstatic.com'],
