@@ -51,3 +51,6 @@ export async function snap(page: Page, name: string): Promise<void> {
 export async function footer(page: Page, label: string): Promise<void> {
   await page.locator('app-footer-bar').getByRole('button', { name: label }).filter({ visible: true }).last().click();
 }
+
+/** An amount as the app shows it: "₹" and Indian digit grouping, at most three decimals. */
+export const rupees = (n: number): string => '₹' + new Intl.NumberFormat('en-IN', { maximumFractionDigits: 3 }).format(n);

@@ -3,10 +3,9 @@ import type { Page } from 'playwright-core';
 import { openPage, signIn, useApp } from '../support/app';
 import { backend, outbox, type Backend } from '../support/backend';
 import { DEMO } from '../support/server';
-import { alertHeaded, answer, footer, settled, snap, topAlert } from '../support/ui';
+import { alertHeaded, answer, footer, rupees, settled, snap, topAlert } from '../support/ui';
 
 type Row = Record<string, unknown>;
-const indian = (n: number) => '₹' + new Intl.NumberFormat('en-IN', { maximumFractionDigits: 3 }).format(n);
 
 /** The orders the back end lists for this user, by order number. */
 async function ordersOf(api: Backend, usr: string, adm: string): Promise<Map<number, Row[]>> {
@@ -61,7 +60,7 @@ describe('reviewing orders', () => {
     await expect.poll(() => detail.locator('.heading h2').textContent()).toBe(`#${indbl} - ${party} `);
     const lineCards = detail.locator('ion-card.line');
     await expect.poll(() => lineCards.locator('.style').allTextContents()).toEqual(rows.map((r) => String(r['STYLE'])));
-    expect(await lineCards.first().locator('.amt').textContent()).toBe(indian(Number(rows[0]!['AMT'])));
+    expect(await lineCards.first().locator('.amt').textContent()).toBe(rupees(Number(rows[0]!['AMT'])));
     expect(await detail.getByRole('button', { name: 'Confirm' }).count()).toBe(0);
     await snap(page, 'approve-order-1-detail');
 
@@ -166,6 +165,6 @@ describe('reviewing orders', () => {
     await answer(await alertHeaded(page, 'Notice !!!'), 'Yes');
     await page.waitForURL(/\/vieworder/);
     const expected = total(rows, 'AMT') - Number(rows[0]!['AMT']) + newQnty * Number(rows[0]!['RATE']);
-    await expect.poll(() => card(page, indbl, party).locator('.total').textContent()).toBe(indian(expected));
+    await expect.poll(() => card(page, indbl, party).locator('.total').textContent()).toBe(rupees(expected));
   });
 });

@@ -3,9 +3,7 @@ import type { Page } from 'playwright-core';
 import { openPage, signIn, useApp } from '../support/app';
 import { backend } from '../support/backend';
 import { DEMO } from '../support/server';
-import { alertHeaded, answer, footer, settled, snap } from '../support/ui';
-
-const indian = (n: number) => '₹' + new Intl.NumberFormat('en-IN', { maximumFractionDigits: 3 }).format(n);
+import { alertHeaded, answer, footer, rupees, settled, snap } from '../support/ui';
 
 async function openOrderList(page: Page, leaving = false) {
   await footer(page, 'Order list');
@@ -36,7 +34,7 @@ describe('placing an order as the buyer', () => {
     await expect.poll(() => cards.first().locator('.title').textContent()).toBe(`#${first} - ${firstRows[0]!['PARTY']}`);
     expect(await cards.first().locator('.count').textContent()).toContain(`${firstRows.length} item`);
     const firstTotal = firstRows.reduce((s, r) => s + Number(r['AMT']), 0);
-    expect(await cards.first().locator('.total').textContent()).toBe(indian(firstTotal));
+    expect(await cards.first().locator('.total').textContent()).toBe(rupees(firstTotal));
     for (const tab of ['All', 'Approved', 'Confirmed']) expect(await list.locator('ion-segment-button', { hasText: tab }).count()).toBe(1);
     await snap(page, 'place-order-1-list');
 
@@ -48,7 +46,9 @@ describe('placing an order as the buyer', () => {
     const proposed = Number((await entry.locator('.order-info span').first().textContent())!.replace('Order No ', ''));
     await snap(page, 'place-order-2-entry');
 
-    const parties = ((await api.call('pcodeList.php', { bgrp: 'SUP', usr: 'BUYER', usrAdm: 'N' }))['DATA'] as Record<string, unknown>[]).map((p) => String(p['PARTY']));
+    const catalogue = await api.call('pcodeList.php', { bgrp: 'SUP', usr: 'BUYER', usrAdm: 'N' });
+    const partyRows = catalogue['DATA'] as Record<string, unknown>[];
+    const parties = partyRows.map((p) => String(p['PARTY']));
     await entry.locator('ion-item', { has: page.locator('ion-input[label="Supplier"]') }).click();
     const rows = entry.locator('.party-table tbody tr');
     await expect.poll(() => rows.count()).toBe(parties.filter((p) => p.toLowerCase().includes('a')).length);
@@ -58,17 +58,22 @@ describe('placing an order as the buyer', () => {
     expect(narrowed.length).toBeGreaterThan(0);
     await expect.poll(() => rows.allTextContents()).toEqual(narrowed);
     const partyName = narrowed[0]!;
+    // The screen shows nothing while the party's styles load: wait for its own request.
+    const stylesLoaded = page.waitForResponse((r) => r.url().endsWith('/styleList.php'));
     await rows.first().click();
+    await stylesLoaded;
     await expect.poll(() => rows.count()).toBe(0);
-    const partyCode = (((await api.call('pcodeList.php', { bgrp: 'SUP', usr: 'BUYER', usrAdm: 'N' }))['DATA'] as Record<string, unknown>[]).find((p) => p['PARTY'] === partyName)!)['SUPTYP'];
+    const partyCode = partyRows.find((p) => p['PARTY'] === partyName)!['SUPTYP'];
     // A buyer's supplier field holds the party's code.
     await expect.poll(() => entry.locator('ion-input[label="Supplier"] input').inputValue()).toBe(String(partyCode));
     const styles = (await api.call('styleList.php', { vendor: partyName }))['STYLE'] as Record<string, unknown>[];
     expect(styles.length).toBeGreaterThan(1);
 
     // Product selection with the party's styles.
+    const sizesLoaded = page.waitForResponse((r) => r.url().endsWith('/sizes_list.php'));
     await entry.getByRole('button', { name: 'Select Product' }).click();
     await page.waitForURL(/\/selprod/);
+    await sizesLoaded;
     const sel = page.locator('page-selprod');
     const styleCards = sel.locator('ion-card.style-card');
     await expect.poll(() => styleCards.locator('.name').allTextContents()).toEqual(styles.map((s) => String(s['NAME'])));
@@ -97,7 +102,7 @@ describe('placing an order as the buyer', () => {
     await expect.poll(() => cardA.locator('ion-input[label="Rate"] input').inputValue()).toBe(String(rateA));
     await cardA.locator('ion-input[label="Qnty"] input').fill('7');
     await expect.poll(() => cardA.locator('ion-input[label="Amt"] input').inputValue()).toBe(String(7 * rateA));
-    const remarks = ((await api.call('pcodeList.php', { bgrp: 'SUP', usr: 'BUYER', usrAdm: 'N' }))['REMARKS_LIST'] as { NAME: string }[]).map((r) => r.NAME);
+    const remarks = (catalogue['REMARKS_LIST'] as { NAME: string }[]).map((r) => r.NAME);
     await cardA.locator('ion-item.selector', { hasText: 'Select Remark' }).click();
     await cardA.locator('.choices ion-item', { hasText: `1. ${remarks[0]}` }).click();
     await expect.poll(() => cardA.locator('ion-item.selector').first().textContent()).toContain(remarks[0]);
@@ -144,6 +149,15 @@ describe('placing an order as the buyer', () => {
     await snap(page, 'place-order-7-placed');
     await answer(placed, 'OK');
 
+    // The back end holds the lines as entered, and the new remark for later orders.
+    const saved = ((await api.call('getBillData.php', { indbl: String(billNo) }))['FINAL_DATA'] as Record<string, unknown>[])[0]!;
+    expect(saved['ITEMDETAILS']).toMatchObject([
+      { STYLE: styleA, COLOR: coloursA[0], SIZE: 'M', QNTY: 7, RATE: rateA, SIZE_RMK: remarks[0], STORENAME: 'MAIN STORE' },
+      { STYLE: styleB, COLOR: colourB, SIZE: 'L', QNTY: 3, RATE: 249.5, SIZE_RMK: 'Fold in pairs', STORENAME: 'CITY STORE' },
+    ]);
+    const remarksNow = (await api.call('pcodeList.php', { bgrp: 'SUP', usr: 'BUYER', usrAdm: 'N' }))['REMARKS_LIST'] as { NAME: string }[];
+    expect(remarksNow.map((r) => r.NAME)).toContain('Fold in pairs');
+
     // Half a second later the form is clear, with the next order number.
     await expect.poll(() => lines.count()).toBe(0);
     await expect.poll(() => entry.locator('.order-info span').first().textContent()).toBe(`Order No ${billNo + 1}`);
@@ -154,7 +168,7 @@ describe('placing an order as the buyer', () => {
     const card = page.locator('page-vieworder app-order-card', { hasText: `#${billNo} - ${partyName}` });
     await expect.poll(() => card.count()).toBe(1);
     expect(await card.locator('.count').textContent()).toContain('2 item');
-    expect(await card.locator('.total').textContent()).toBe(indian(7 * rateA + 3 * 249.5));
+    expect(await card.locator('.total').textContent()).toBe(rupees(7 * rateA + 3 * 249.5));
     await card.scrollIntoViewIfNeeded();
     await snap(page, 'place-order-8-list-with-new-order');
   });
