@@ -115,7 +115,7 @@ describe('reviewing orders', () => {
     await answer(confirm, 'Confirm');
     await alertHeaded(page, 'Success');
     await page.waitForURL(/\/vieworder/);
-    expect(await closeAlerts(page)).toHaveLength(1);
+    expect(await closeAlerts(page)).toEqual([expect.stringMatching(/^Success: \S/)]);
     await page.locator('page-vieworder ion-segment-button', { hasText: 'Confirmed' }).click();
     await expect.poll(() => card(page, indbl, party).locator('ion-badge').allTextContents()).toEqual(['Approved', 'Confirmed']);
     expect((await outbox(app.server.url)).filter((r) => r.billno === String(indbl))).toHaveLength(2);
