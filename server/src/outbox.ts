@@ -81,7 +81,7 @@ function mailOrderHtml(payload: string | null): string {
     })
     .join('');
   return `<p>Order <b>${escapeHtml(order['INDBL'])}</b> for <b>${escapeHtml(order['PARTY'])}</b></p>
-<table><thead><tr>${cols.map((c) => `<th>${c}</th>`).join('')}</tr></thead><tbody>${body}</tbody></table>`;
+<div class="scroll"><table><thead><tr>${cols.map((c) => `<th>${c}</th>`).join('')}</tr></thead><tbody>${body}</tbody></table></div>`;
 }
 
 export function registerOutbox(app: FastifyInstance, services: Services): void {
@@ -106,7 +106,7 @@ export function registerOutbox(app: FastifyInstance, services: Services): void {
     return `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Vantrel outbox</title>
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <style>body{font-family:sans-serif;margin:1rem;max-width:60rem}article{border:1px solid #ccc;border-radius:6px;padding:0 1rem 1rem;margin:1rem 0}
-.meta{color:#555;font-size:.9rem}pre{white-space:pre-wrap;background:#f6f6f6;padding:.5rem}table{border-collapse:collapse}td,th{border:1px solid #ddd;padding:2px 6px;text-align:left}</style>
+.meta{color:#555;font-size:.9rem}pre{white-space:pre-wrap;background:#f6f6f6;padding:.5rem}table{border-collapse:collapse}.scroll{overflow-x:auto}td,th{border:1px solid #ddd;padding:2px 6px;text-align:left}</style>
 </head><body><h1>Outbox</h1><p>What the WhatsApp sender and the mail service were asked to send, newest first. Nothing leaves this machine.</p>
 ${items || '<p>The outbox is empty.</p>'}</body></html>`;
   });

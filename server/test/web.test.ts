@@ -52,7 +52,8 @@ describe('serving the client', () => {
   it('sends security headers that still let the app run', async () => {
     const csp = (await withClient.inject({ method: 'GET', url: '/' })).headers['content-security-policy'] as string;
     expect(csp).toContain("default-src 'self'");
-    expect(csp).toMatch(/script-src 'self' 'unsafe-hashes' 'sha256-[^']+'/);
+    expect(csp).toMatch(/script-src 'self'[^;]*;/);
+    expect(csp).not.toMatch(/script-src[^;]*unsafe/);
     expect(csp).toContain("style-src 'self' 'unsafe-inline'");
     expect(csp).toContain("img-src 'self' data:");
     expect(csp).toContain("connect-src 'self'");

@@ -281,9 +281,10 @@ export function seed(db: Db, imageRoot: string, imageFolder: string, users: Demo
     const insertLine = db.prepare(
       `INSERT INTO order_line (order_id, seq, style, color, size, size1, qnty, rate, amt, item, code, unit, altcode,
          grpsize, size_rmk, remark, storename, nar, imageurl, images, is_size_item)
-       VALUES (@order, @seq, @style, @color, @size, @size, @qnty, @rate, @amt, '', '', 'PCS', '', 'XS-9XL', @rmk, @rmk,
+       VALUES (@order, @seq, @style, @color, @size, @size, @qnty, @rate, @amt, @item, @code, 'PCS', '', 'XS-9XL', @rmk, @rmk,
          @store, @nar, @imageurl, @images, 0)`,
     );
+    const productCode = db.prepare('SELECT code FROM product WHERE company_id = ? AND style = ? AND color = ? ORDER BY id LIMIT 1');
     planned.forEach((p, i) => {
       const supplier = rnd.pick(supplierIds);
       const own = styles.filter((s) => s.partyId === supplier);
@@ -319,6 +320,8 @@ export function seed(db: Db, imageRoot: string, imageFolder: string, users: Demo
         const qnty = rnd.int(1, 20) * 5;
         const rate = (db.prepare('SELECT rate FROM purchase_rate WHERE style = ? AND size = ?').get(s.name, size) as { rate: number }).rate;
         const photo = s.image && rnd.next() < 0.3 ? s.image : null;
+        // The supplier's own item code where the style and colour are a listed product.
+        const product = productCode.get(companyId, s.name, color) as { code: string } | undefined;
         insertLine.run({
           order: orderId,
           seq,
@@ -328,6 +331,8 @@ export function seed(db: Db, imageRoot: string, imageFolder: string, users: Demo
           qnty,
           rate,
           amt: qnty * rate,
+          item: `${s.name} ## ${color}`,
+          code: product ? `${product.code}-${size}` : `${s.name}-${size}`,
           rmk: rnd.next() < 0.3 ? rnd.pick(REMARKS) : null,
           store,
           nar: s.image ?? '',
