@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, onTestFailed } from 'vitest';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { launch, newContext, screenshot, PHONE } from './browser';
 import { startServer, type RunningServer } from './server';
 
@@ -21,7 +21,11 @@ export function useApp(viewport = PHONE): AppHandle {
     handle.server = await startServer();
     handle.browser = await launch();
   });
-  afterEach(async () => {
+  afterEach(async (ctx) => {
+    // The screen as it was when the test failed, taken before its context goes away.
+    if (ctx.task.result?.state === 'fail' && handle.page && !handle.page.isClosed()) {
+      await screenshot(handle.page, `failed-${ctx.task.name}`).catch(() => undefined);
+    }
     await handle.context?.close();
   });
   afterAll(async () => {
@@ -32,14 +36,11 @@ export function useApp(viewport = PHONE): AppHandle {
 }
 
 /** Opens a new context and page for the current test. */
-export async function openPage(app: AppHandle, name: string, viewport = PHONE): Promise<Page> {
+export async function openPage(app: AppHandle, viewport = PHONE): Promise<Page> {
   const { context, saved } = await newContext(app.browser, viewport);
   app.context = context;
   app.saved = saved;
   app.page = await context.newPage();
-  onTestFailed(async () => {
-    await screenshot(app.page, name).catch(() => undefined);
-  });
   await app.page.goto(app.server.url + '/');
   return app.page;
 }

@@ -47,7 +47,7 @@ describe('reviewing orders', () => {
     const [indbl, rows] = [...orders].find(([, r]) => r[0]!['ORDAPP'] !== 'Y')!;
     const party = rows[0]!['PARTY'];
 
-    const page = await openPage(app, 'approve-order');
+    const page = await openPage(app);
     await signIn(page, DEMO.admin.usr, DEMO.admin.pwd);
     await page.waitForURL(/\/dashboard/);
     await openOrderList(page);
@@ -127,7 +127,7 @@ describe('reviewing orders', () => {
     const [indbl, rows] = [...orders].find(([, r]) => r[0]!['ORDAPP'] !== 'Y')!;
     const party = rows[0]!['PARTY'];
 
-    const page = await openPage(app, 'modify-order');
+    const page = await openPage(app);
     await signIn(page, DEMO.buyer.usr, DEMO.buyer.pwd);
     await page.waitForURL(/\/dashboard/);
     await openOrderList(page);

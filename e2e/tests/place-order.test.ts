@@ -18,7 +18,7 @@ describe('placing an order as the buyer', () => {
 
   it('lists the orders, enters a new one through product selection and finds it on the list', async () => {
     const api = await backend(app.server.url, DEMO.buyer.usr, DEMO.buyer.pwd);
-    const page = await openPage(app, 'place-order');
+    const page = await openPage(app);
     await signIn(page, DEMO.buyer.usr, DEMO.buyer.pwd);
     await page.waitForURL(/\/dashboard/);
 
@@ -174,7 +174,7 @@ describe('placing an order as the buyer', () => {
   });
 
   it('asks before the order entry screen is left through the footer', async () => {
-    const page = await openPage(app, 'leave-order-entry');
+    const page = await openPage(app);
     await signIn(page, DEMO.buyer.usr, DEMO.buyer.pwd);
     await page.waitForURL(/\/dashboard/);
     const list = await openOrderList(page);

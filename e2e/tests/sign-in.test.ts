@@ -27,7 +27,7 @@ describe('signing in and the dashboard', () => {
   const app = useApp();
 
   it('signs in, shows the dashboard, signs in again on reload and not after logout', async () => {
-    const page = await openPage(app, 'sign-in-journey');
+    const page = await openPage(app);
     await signIn(page, DEMO.admin.usr, DEMO.admin.pwd);
     await page.waitForURL(/\/dashboard/);
 
@@ -67,7 +67,7 @@ describe('signing in and the dashboard', () => {
   });
 
   it('shows the back end refusal for a wrong password and stays usable', async () => {
-    const page = await openPage(app, 'wrong-password', DESKTOP);
+    const page = await openPage(app, DESKTOP);
     await signIn(page, DEMO.buyer.usr, 'not-the-password');
     const alert = page.locator('ion-alert');
     await expect.poll(() => alert.count()).toBe(1);
@@ -83,7 +83,7 @@ describe('signing in and the dashboard', () => {
     const doomed = await startServer();
     const { context } = await newContext(app.browser);
     app.context = context;
-    const page = await context.newPage();
+    const page = (app.page = await context.newPage());
     await page.goto(doomed.url + '/');
     await doomed.stop();
 
