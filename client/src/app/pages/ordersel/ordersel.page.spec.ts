@@ -1,11 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
-import { GatewayError, Transport } from '../../core/gateway';
+import { FakeNav, deferred, fakeNav, fakeOverlay, fakeTransport, screenProviders } from '../../../testing/screen-kit';
+import { GatewayError } from '../../core/gateway';
 import { GlobalService } from '../../core/global.service';
 import { GuardBypass } from '../../core/leave.guard';
-import { NavService } from '../../core/nav.service';
-import { OverlayService } from '../../core/overlay.service';
-import { SETTINGS, defaultSettings } from '../../core/settings';
 import { JpegReencoder } from '../../orders/line-photo';
 import type { OrderItem, PurchaseOrder } from '../../orders/records';
 import { OrderselPage } from './ordersel.page';
@@ -23,12 +20,6 @@ function line(over: Partial<OrderItem> = {}): OrderItem {
   return { STYLE: 'K12', COLOR: 'RED', SIZE: 'M', QNTY: 2, RATE: 50, SIZE_RMK: null, REMARK: null, STORENAME: null, NAR: '', images: [], ...over };
 }
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
-}
-
 /** Lets every pending answer be applied. */
 async function settle(): Promise<void> {
   for (let i = 0; i < 30; i++) await Promise.resolve();
@@ -39,7 +30,7 @@ describe('OrderselPage', () => {
   let sent: { script: string; params: URLSearchParams }[];
   let alerts: [string, string][];
   let askAnswer: string;
-  let nav: { forward: ReturnType<typeof vi.fn> };
+  let nav: FakeNav;
   let global: GlobalService;
   let bypass: GuardBypass;
   let page: OrderselPage;
@@ -63,8 +54,8 @@ describe('OrderselPage', () => {
       'saveOrder_RATE.php': () => ({ STATUS: 'success', BILLNO: 246 }),
       'upload.php': (p) => ({ status: 'Success', url: `http://x/img/${p.get('imagename')}` }),
     };
-    const transport = {
-      post: vi.fn(async (address: string, body: string) => {
+    const transport = fakeTransport(
+      vi.fn(async (address: string, body: string) => {
         const script = address.split('/').pop()!;
         const params = new URLSearchParams(body);
         sent.push({ script, params });
@@ -72,25 +63,17 @@ describe('OrderselPage', () => {
         if (!handler) throw new GatewayError('no answer');
         return handler(params);
       }),
-    };
-    const overlay = {
-      showLoading: vi.fn(async () => undefined),
-      dismissLoading: vi.fn(async () => undefined),
-      toast: vi.fn(async () => undefined),
+    );
+    const overlay = fakeOverlay({
       alert: vi.fn(async (header: string, message: string) => void alerts.push([header, message])),
       ask: vi.fn(async () => askAnswer),
-      modal: vi.fn(async () => undefined),
-    };
-    nav = { forward: vi.fn(async () => true) };
+    });
+    nav = fakeNav();
     TestBed.configureTestingModule({
-      providers: [
-        { provide: Transport, useValue: transport },
-        { provide: OverlayService, useValue: overlay },
-        { provide: NavService, useValue: nav },
-        { provide: NavController, useValue: {} },
-        { provide: SETTINGS, useValue: defaultSettings('http://x') },
+      providers: screenProviders(
+        { transport, overlay, nav },
         { provide: JpegReencoder, useValue: { reencode: async (u: string) => (u.startsWith('data:image/png') ? 'data:image/jpeg;base64,SlBFRw==' : null) } },
-      ],
+      ),
     });
     global = TestBed.inject(GlobalService);
     bypass = TestBed.inject(GuardBypass);
@@ -320,22 +303,6 @@ describe('OrderselPage', () => {
     page.itemsList = [line()];
     await page.removeItem(page.itemsList[0]);
     expect(page.itemsList).toHaveLength(left);
-  });
-
-  it('adds a new remark once, and only picks an existing one whatever its case', async () => {
-    await enter();
-    const target = line({ showRemarks: true });
-    page.newRemark = '  tight fit ';
-    await page.addRemark(target);
-    expect(alerts).toEqual([['Notice !!!', 'Reamark already exists']]);
-    expect(requests('saveNewRemark.php')).toEqual([]);
-    expect([target.SIZE_RMK, target.showRemarks, page.newRemark]).toEqual(['tight fit', false, '']);
-
-    page.newRemark = ' Loose & long ';
-    await page.addRemark(target);
-    expect(requests('saveNewRemark.php')[0].get('rmk')).toBe(' Loose & long ');
-    expect(page.remarkList.map((r) => r.NAME)).toEqual(['Tight Fit', 'Loose & long']);
-    expect(target.SIZE_RMK).toBe('Loose & long');
   });
 
   it('asks for a supplier before "Select Product" and announces its own navigation', () => {

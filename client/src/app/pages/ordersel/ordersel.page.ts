@@ -15,7 +15,7 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { addCircleOutline, chevronDown, chevronUp, closeOutline, keypadOutline, trashOutline } from 'ionicons/icons';
+import { addCircleOutline, closeOutline, keypadOutline, trashOutline } from 'ionicons/icons';
 import { GlobalService } from '../../core/global.service';
 import { GuardBypass, GuardedScreen } from '../../core/leave.guard';
 import { NavService } from '../../core/nav.service';
@@ -24,6 +24,8 @@ import { SendOnce } from '../../core/once';
 import { Rec, isRecord, recordsOf, textOf } from '../../core/readers';
 import { FooterBar } from '../../shell/footer-bar.component';
 import { CatalogueService } from '../../orders/catalogue';
+import { LineChoiceLists } from '../../orders/line-choices.component';
+import { LineFields } from '../../orders/line-fields.component';
 import { LinePhotoService, PhotoScreen } from '../../orders/line-photo';
 import {
   PurchaseOrderService,
@@ -60,7 +62,7 @@ function trimmed(rec: unknown, key: string): string {
     IonTitle,
     IonButtons,
     IonButton,
-      IonContent,
+    IonContent,
     IonCard,
     IonCardContent,
     IonItem,
@@ -68,6 +70,8 @@ function trimmed(rec: unknown, key: string): string {
     IonIcon,
     IonList,
     FooterBar,
+    LineFields,
+    LineChoiceLists,
   ],
 })
 export class OrderselPage implements GuardedScreen, PhotoScreen {
@@ -119,7 +123,7 @@ export class OrderselPage implements GuardedScreen, PhotoScreen {
   readonly noPicture = this.global.settings.siteUrl + 'assets/imgs/no-image.png';
 
   constructor() {
-    addIcons({ trashOutline, keypadOutline, addCircleOutline, closeOutline, chevronDown, chevronUp });
+    addIcons({ trashOutline, keypadOutline, addCircleOutline, closeOutline });
   }
 
   getFormTitle(): string {
@@ -341,44 +345,6 @@ export class OrderselPage implements GuardedScreen, PhotoScreen {
 
   calAmt(line: OrderItem): void {
     line.AMT = lineAmount(line.QNTY, line.RATE);
-  }
-
-  toggleRemarks(line: OrderItem): void {
-    const open = !line.showRemarks;
-    for (const other of this.itemsList) other.showRemarks = false;
-    line.showRemarks = open;
-  }
-
-  /** A listed remark, or null for " * None ". */
-  pickRemark(line: OrderItem, remark: RemarkRecord | null): void {
-    line.REMARK = remark ? remark.NAME : null;
-    line.SIZE_RMK = line.REMARK;
-    line.showRemarks = false;
-  }
-
-  async addRemark(line: OrderItem): Promise<void> {
-    const typed = this.newRemark;
-    const text = typed.trim();
-    if (text === '') return;
-    line.SIZE_RMK = text;
-    line.showRemarks = false;
-    this.newRemark = '';
-    if (this.remarkList.some((r) => r.NAME.toLowerCase() === text.toLowerCase())) {
-      await this.global.showAlert('Notice !!!', 'Reamark already exists');
-      return;
-    }
-    this.remarkList.push({ NAME: text });
-    await this.withLoading('Please wait', () => this.catalogue.saveNewRemark(typed));
-  }
-
-  toggleStores(line: OrderItem): void {
-    line.showStores = !line.showStores;
-  }
-
-  /** A store name, or null for " * None ". */
-  pickStore(line: OrderItem, store: string | null): void {
-    line.STORENAME = store;
-    line.showStores = false;
   }
 
   async removeItem(line: OrderItem): Promise<void> {

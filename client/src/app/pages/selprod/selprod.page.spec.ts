@@ -1,10 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
-import { Transport } from '../../core/gateway';
+import { FakeNav, FakeOverlay, deferred, fakeNav, fakeOverlay, fakeTransport, screenProviders } from '../../../testing/screen-kit';
 import { GlobalService } from '../../core/global.service';
-import { NavService } from '../../core/nav.service';
-import { OverlayService } from '../../core/overlay.service';
-import { SETTINGS, defaultSettings } from '../../core/settings';
+import { LineChoices } from '../../orders/line-choices';
 import type { StyleRecord } from '../../orders/records';
 import { OpnlistPage } from '../opnlist/opnlist.page';
 import { SelprodPage, StyleCard } from './selprod.page';
@@ -17,50 +14,32 @@ const styles = (): StyleRecord[] => [
   { NAME: 'KURTA-30', NAR: 'http://x/vantrel/assets/imgs/no-image.png', COLOR1: '', COLOR2: 'PINK' },
 ];
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
-}
-
 describe('SelprodPage', () => {
   let transport: { post: ReturnType<typeof vi.fn> };
   let answers: Record<string, unknown>;
-  let overlay: Record<'modal' | 'alert' | 'toast' | 'showLoading' | 'dismissLoading', ReturnType<typeof vi.fn>>;
-  let nav: { params: ReturnType<typeof vi.fn>; forward: ReturnType<typeof vi.fn>; back: ReturnType<typeof vi.fn> };
+  let overlay: FakeOverlay;
+  let nav: FakeNav;
   let handed: Record<string, unknown>;
   let global: GlobalService;
+  let choices: LineChoices;
   let page: SelprodPage;
 
   beforeEach(() => {
     vi.useFakeTimers();
     answers = { 'sizes_list.php': { size_list: [{ NAME: 'S' }, { NAME: 'M' }, { NAME: 'XL' }] } };
-    transport = {
-      post: vi.fn(async (address: string) => {
+    transport = fakeTransport(
+      vi.fn(async (address: string) => {
         const answer = answers[address.slice(API.length)];
         if (answer instanceof Error) throw answer;
         return answer ?? {};
       }),
-    };
-    overlay = {
-      modal: vi.fn(async () => undefined),
-      alert: vi.fn(async () => undefined),
-      toast: vi.fn(async () => undefined),
-      showLoading: vi.fn(async () => undefined),
-      dismissLoading: vi.fn(async () => undefined),
-    };
+    );
+    overlay = fakeOverlay();
     handed = {};
-    nav = { params: vi.fn(() => handed), forward: vi.fn(async () => true), back: vi.fn() };
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: Transport, useValue: transport },
-        { provide: OverlayService, useValue: overlay },
-        { provide: NavService, useValue: nav },
-        { provide: NavController, useValue: {} },
-        { provide: SETTINGS, useValue: defaultSettings('http://x') },
-      ],
-    });
+    nav = fakeNav({ params: vi.fn(() => handed) });
+    TestBed.configureTestingModule({ providers: screenProviders({ transport, overlay, nav }) });
     global = TestBed.inject(GlobalService);
+    choices = TestBed.inject(LineChoices);
     global.remarkList = [{ NAME: 'Tight Fit' }, { NAME: 'Loose' }];
     page = TestBed.runInInjectionContext(() => new SelprodPage());
   });
@@ -118,8 +97,8 @@ describe('SelprodPage', () => {
       page.styleChk(k12, true);
       k12.QNTY = 5;
       page.calcAmt(k12);
-      page.setRemark(k12, 'Loose');
-      page.setStore(k12, 'MAIN STORE');
+      choices.pickRemark(k12, 'Loose');
+      choices.pickStore(k12, 'MAIN STORE');
       pickSize('M');
       answers['purchaseRate.php'] = { STATUS: 'success', STYLE: [{ RATE: 100 }] };
       await page.opn_modal(k12);
@@ -146,7 +125,7 @@ describe('SelprodPage', () => {
       const k12 = card('KURTA-12');
       k12.COLOR2CHK = true;
       k12.QNTY = 4;
-      page.setRemark(k12, 'Tight Fit');
+      choices.pickRemark(k12, 'Tight Fit');
 
       page.onSearch('shirt');
       expect(page.prodList.map((c) => c.NAME)).toEqual(['SHIRT-7']);
@@ -257,75 +236,6 @@ describe('SelprodPage', () => {
     });
   });
 
-  describe('remarks and stores', () => {
-    it('opening one card\'s remark list closes the others; a pick or " * None " sets both remark fields', async () => {
-      await enterWith(styles());
-      const [k12, s7] = [card('KURTA-12'), card('SHIRT-7')];
-      page.toggleRemarks(k12);
-      page.toggleRemarks(s7);
-      expect([k12.showRemarks, s7.showRemarks]).toEqual([false, true]);
-      page.setRemark(s7, 'Loose');
-      expect(s7).toMatchObject({ REMARK: 'Loose', SIZE_RMK: 'Loose', showRemarks: false });
-      page.setRemark(s7, null);
-      expect(s7).toMatchObject({ REMARK: null, SIZE_RMK: null });
-    });
-
-    it.each([
-      ['a new remark is stored as typed and listed', '  Short sleeve ', 'Short sleeve', true],
-      ['an existing one under another case is refused but still set', 'tight fit', 'tight fit', false],
-    ])('%s', async (_, typed, onCard, stored) => {
-      await enterWith(styles());
-      const k12 = card('KURTA-12');
-      page.toggleRemarks(k12);
-      page.newRemark = typed;
-      await page.addRemark(k12);
-      expect(k12).toMatchObject({ SIZE_RMK: onCard, showRemarks: false });
-      expect(page.newRemark).toBe('');
-      if (stored) {
-        expect(sent('saveNewRemark.php')[0]).toMatch(/^&rmk=%20%20Short%20sleeve%20&/);
-        expect(global.remarkList.map((r) => r.NAME)).toEqual(['Tight Fit', 'Loose', 'Short sleeve']);
-        expect(overlay.showLoading).toHaveBeenCalledWith('Please wait');
-        expect(overlay.dismissLoading).toHaveBeenCalledTimes(1);
-      } else {
-        expect(overlay.alert).toHaveBeenCalledWith('Notice !!!', 'Reamark already exists');
-        expect(sent('saveNewRemark.php')).toEqual([]);
-        expect(global.remarkList).toHaveLength(2);
-      }
-    });
-
-    it('a blank new remark does nothing', async () => {
-      await enterWith(styles());
-      const k12 = card('KURTA-12');
-      page.toggleRemarks(k12);
-      page.newRemark = '   ';
-      await page.addRemark(k12);
-      expect(k12.showRemarks).toBe(true);
-      expect(transport.post).toHaveBeenCalledTimes(1);
-    });
-
-    it('a failed remark store closes the indicator and keeps the remark', async () => {
-      await enterWith(styles());
-      answers['saveNewRemark.php'] = new Error('down');
-      page.newRemark = 'Pleated';
-      await page.addRemark(card('KURTA-12'));
-      expect(overlay.dismissLoading).toHaveBeenCalledTimes(1);
-      expect(global.remarkList.at(-1)).toEqual({ NAME: 'Pleated' });
-      expect(overlay.alert).not.toHaveBeenCalled();
-    });
-
-    it('the store list toggles per card and " * None " clears the store', async () => {
-      await enterWith(styles());
-      const [k12, s7] = [card('KURTA-12'), card('SHIRT-7')];
-      page.toggleStores(k12);
-      page.toggleStores(s7);
-      expect([k12.showStores, s7.showStores]).toEqual([true, true]);
-      page.setStore(k12, 'CITY STORE');
-      expect(k12).toMatchObject({ STORENAME: 'CITY STORE', showStores: false });
-      page.setStore(k12, null);
-      expect(k12.STORENAME).toBeNull();
-    });
-  });
-
   describe('Save', () => {
     type Ticks = Partial<Record<string, boolean>>;
     it.each<[string, Record<string, Ticks>, string[]]>([
@@ -349,8 +259,8 @@ describe('SelprodPage', () => {
       const k12 = card('KURTA-12');
       Object.assign(k12, { COLOR1CHK: true, COLOR2CHK: true, SIZE: 'M', QNTY: 5, RATE: 100 });
       page.calcAmt(k12);
-      page.setRemark(k12, 'Loose');
-      page.setStore(k12, 'MAIN STORE');
+      choices.pickRemark(k12, 'Loose');
+      choices.pickStore(k12, 'MAIN STORE');
       card('SHIRT-7').COLOR1CHK = true;
       page.onSearch('shirt');
       page.saveProd();

@@ -11,22 +11,20 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonList,
   IonSearchbar,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { addOutline, checkmarkOutline, chevronDownOutline, chevronUpOutline } from 'ionicons/icons';
+import { addOutline, checkmarkOutline } from 'ionicons/icons';
 import { GlobalService } from '../../core/global.service';
 import { NavService } from '../../core/nav.service';
 import { OverlayService } from '../../core/overlay.service';
 import { Rec, isRecord, textOf } from '../../core/readers';
 import { CatalogueService } from '../../orders/catalogue';
-import { LineChoices } from '../../orders/line-choices';
+import type { LineChoice } from '../../orders/line-choices';
+import { LineChoiceLists } from '../../orders/line-choices.component';
+import { LineFields } from '../../orders/line-fields.component';
 import { lineAmount } from '../../orders/purchase-order';
 import type { OrderItem, RemarkRecord, StyleRecord } from '../../orders/records';
 import { OpnlistPage } from '../opnlist/opnlist.page';
@@ -38,7 +36,7 @@ type TickKey = `COLOR${Pos}CHK`;
 const POSITIONS: readonly Pos[] = [1, 2, 3, 4, 5, 6];
 
 /** A style row with the values the user sets on its card. */
-export interface StyleCard extends StyleRecord {
+export interface StyleCard extends StyleRecord, LineChoice {
   STYLECHK: boolean | null;
   COLOR1CHK: boolean | null;
   COLOR2CHK: boolean | null;
@@ -50,11 +48,6 @@ export interface StyleCard extends StyleRecord {
   QNTY: number | string | null;
   RATE: number | string | null;
   AMT: number | null;
-  SIZE_RMK?: string | null;
-  REMARK?: string | null;
-  STORENAME?: string | null;
-  showRemarks?: boolean;
-  showStores?: boolean;
 }
 
 /** A record as a fresh card: ticks, size, quantity, rate and amount empty; remark and store kept. */
@@ -96,10 +89,8 @@ function toCard(rec: Rec): StyleCard {
     IonCardHeader,
     IonCardContent,
     IonCheckbox,
-    IonItem,
-    IonInput,
-    IonLabel,
-    IonList,
+    LineFields,
+    LineChoiceLists,
   ],
 })
 export class SelprodPage {
@@ -107,7 +98,6 @@ export class SelprodPage {
   private readonly nav = inject(NavService);
   private readonly overlay = inject(OverlayService);
   private readonly catalogue = inject(CatalogueService);
-  private readonly choices = inject(LineChoices);
 
   readonly positions = POSITIONS;
 
@@ -127,7 +117,7 @@ export class SelprodPage {
   modalopen = false;
 
   constructor() {
-    addIcons({ addOutline, checkmarkOutline, chevronDownOutline, chevronUpOutline });
+    addIcons({ addOutline, checkmarkOutline });
   }
 
   async ionViewWillEnter(): Promise<void> {
@@ -197,31 +187,6 @@ export class SelprodPage {
 
   calcAmt(row: StyleCard): void {
     row.AMT = lineAmount(row.QNTY, row.RATE);
-  }
-
-  toggleRemarks(row: StyleCard): void {
-    this.choices.toggleRemarks(row, this.prodList1);
-  }
-
-  /** A listed remark, or null for " * None ". */
-  setRemark(row: StyleCard, name: string | null): void {
-    this.choices.pickRemark(row, name);
-  }
-
-  async addRemark(row: StyleCard): Promise<void> {
-    const typed = this.newRemark;
-    if (typed.trim() === '') return;
-    this.newRemark = '';
-    await this.choices.addRemark(row, typed, this.remarkList);
-  }
-
-  toggleStores(row: StyleCard): void {
-    this.choices.toggleStores(row);
-  }
-
-  /** A store name, or null for " * None ". */
-  setStore(row: StyleCard, name: string | null): void {
-    this.choices.pickStore(row, name);
   }
 
   /** "Add": define a new style for this supplier; the return reloads the styles. */

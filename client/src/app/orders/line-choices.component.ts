@@ -1,0 +1,129 @@
+import { Component, inject, input, model } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton, IonIcon, IonInput, IonItem, IonLabel, IonList } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { addCircleOutline, chevronDownOutline, chevronUpOutline } from 'ionicons/icons';
+import { LineChoice, LineChoices } from './line-choices';
+import type { RemarkRecord } from './records';
+
+/** The remark selector and the store selector of a line, each with its list. */
+@Component({
+  selector: 'app-line-choices',
+  imports: [FormsModule, IonItem, IonLabel, IonList, IonInput, IonButton, IonIcon],
+  template: `
+    <ion-item class="selector" [class.open]="line().showRemarks" lines="none" button [detail]="false" (click)="toggleRemarks()">
+      <ion-label [class.unset]="!line().SIZE_RMK">{{ line().SIZE_RMK || 'Select Remark' }}</ion-label>
+      <ion-icon slot="end" [name]="line().showRemarks ? 'chevron-up-outline' : 'chevron-down-outline'" aria-hidden="true"></ion-icon>
+    </ion-item>
+    @if (line().showRemarks) {
+      <ion-list class="choices" lines="none">
+        <ion-item button [detail]="false" (click)="pickRemark(null)">{{ ' * None ' }}</ion-item>
+        @for (remark of remarks(); track $index) {
+          <ion-item button [detail]="false" (click)="pickRemark(remark.NAME)">{{ $index + 1 }}. {{ remark.NAME }}</ion-item>
+        }
+        <ion-item class="new-remark">
+          <ion-input aria-label="Add new remark" placeholder="Add new remark" [(ngModel)]="newRemark" (keyup.enter)="addRemark()"></ion-input>
+          <ion-button slot="end" fill="clear" aria-label="Add remark" (click)="addRemark()">
+            <ion-icon slot="icon-only" name="add-circle-outline"></ion-icon>
+          </ion-button>
+        </ion-item>
+      </ion-list>
+    }
+
+    <ion-item class="selector" [class.open]="line().showStores" lines="none" button [detail]="false" (click)="toggleStores()">
+      <ion-label [class.unset]="!line().STORENAME">{{ line().STORENAME || 'Select Store' }}</ion-label>
+      <ion-icon slot="end" [name]="line().showStores ? 'chevron-up-outline' : 'chevron-down-outline'" aria-hidden="true"></ion-icon>
+    </ion-item>
+    @if (line().showStores) {
+      <ion-list class="choices" lines="none">
+        <ion-item button [detail]="false" (click)="pickStore(null)">{{ ' * None ' }}</ion-item>
+        @for (store of stores(); track $index) {
+          <ion-item button [detail]="false" (click)="pickStore(store)">{{ store }}</ion-item>
+        }
+      </ion-list>
+    }
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    .selector {
+      --padding-start: 12px;
+      --inner-padding-end: 8px;
+      --min-height: 44px;
+      margin-top: 8px;
+      border: 1px solid var(--ion-color-light-shade);
+      border-radius: 8px;
+      ion-label {
+        color: var(--ion-text-color, #000);
+      }
+      ion-label.unset {
+        color: var(--ion-color-medium-shade);
+      }
+      ion-icon {
+        color: var(--ion-color-medium);
+      }
+    }
+    .selector.open {
+      border-color: var(--ion-color-primary);
+    }
+    .choices {
+      margin: 4px 0 0;
+      padding: 0;
+      border-radius: 8px;
+      overflow: hidden;
+      background: var(--ion-color-light);
+      ion-item {
+        --background: transparent;
+        --padding-start: 12px;
+        --min-height: 42px;
+        font-size: 0.95rem;
+      }
+    }
+    .new-remark {
+      --inner-padding-end: 0;
+      border-top: 1px solid var(--ion-color-light-shade);
+    }
+  `,
+})
+export class LineChoiceLists {
+  private readonly choices = inject(LineChoices);
+
+  readonly line = input.required<LineChoice>();
+  /** Every line of the screen, this one included: opening one remark list closes the others. */
+  readonly lines = input.required<Iterable<LineChoice>>();
+  /** The screen's remark list; a new remark is appended to it. */
+  readonly remarks = input.required<RemarkRecord[]>();
+  readonly stores = input.required<readonly string[]>();
+  /** The "Add new remark" text, which the screen shares between all its lines. */
+  readonly newRemark = model('');
+
+  constructor() {
+    addIcons({ addCircleOutline, chevronDownOutline, chevronUpOutline });
+  }
+
+  toggleRemarks(): void {
+    this.choices.toggleRemarks(this.line(), this.lines());
+  }
+
+  /** A listed remark, or null for " * None ". */
+  pickRemark(name: string | null): void {
+    this.choices.pickRemark(this.line(), name);
+  }
+
+  async addRemark(): Promise<void> {
+    const typed = this.newRemark();
+    if (typed.trim() === '') return;
+    this.newRemark.set('');
+    await this.choices.addRemark(this.line(), typed, this.remarks());
+  }
+
+  toggleStores(): void {
+    this.choices.toggleStores(this.line());
+  }
+
+  /** A store name, or null for " * None ". */
+  pickStore(name: string | null): void {
+    this.choices.pickStore(this.line(), name);
+  }
+}
