@@ -83,6 +83,9 @@ import type { RemarkRecord } from './records';
     .new-remark {
       --inner-padding-end: 0;
       border-top: 1px solid var(--ion-color-light-shade);
+      ion-icon {
+        font-size: 24px;
+      }
     }
   `,
 })

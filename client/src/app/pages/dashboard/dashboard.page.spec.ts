@@ -1,13 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { FakeOverlay, fakeOverlay, fakeTransport, screenProviders, testSettings as settings } from '../../../testing/screen-kit';
 import { WindowOpener } from '../../core/device';
-import { Transport } from '../../core/gateway';
 import { GlobalService } from '../../core/global.service';
-import { OverlayService } from '../../core/overlay.service';
-import { SETTINGS, defaultSettings } from '../../core/settings';
 import { DashboardPage } from './dashboard.page';
-
-const settings = defaultSettings('http://x');
 
 const figures = (over: Record<string, unknown> = {}) => ({
   orders: 12,
@@ -28,25 +23,17 @@ const figures = (over: Record<string, unknown> = {}) => ({
 
 describe('DashboardPage', () => {
   let transport: { post: ReturnType<typeof vi.fn> };
-  let overlay: { toast: ReturnType<typeof vi.fn>; showLoading: ReturnType<typeof vi.fn>; dismissLoading: ReturnType<typeof vi.fn> };
+  let overlay: FakeOverlay;
   let opener: { open: ReturnType<typeof vi.fn> };
   let page: DashboardPage;
 
   beforeEach(() => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date(2024, 1, 4, 0, 10));
-    transport = { post: vi.fn(async () => figures()) };
-    overlay = { toast: vi.fn(async () => undefined), showLoading: vi.fn(async () => undefined), dismissLoading: vi.fn(async () => undefined) };
+    transport = fakeTransport(vi.fn(async () => figures()));
+    overlay = fakeOverlay();
     opener = { open: vi.fn() };
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: Transport, useValue: transport },
-        { provide: OverlayService, useValue: overlay },
-        { provide: WindowOpener, useValue: opener },
-        { provide: NavController, useValue: {} },
-        { provide: SETTINGS, useValue: settings },
-      ],
-    });
+    TestBed.configureTestingModule({ providers: screenProviders({ transport, overlay }, { provide: WindowOpener, useValue: opener }) });
     TestBed.inject(GlobalService).company = 'VANTREL TEXTILES';
     page = TestBed.runInInjectionContext(() => new DashboardPage());
   });

@@ -1,16 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { FakeNav, FakeOverlay, fakeNav, fakeOverlay, fakeTransport, screenProviders, testSettings as settings } from '../../../testing/screen-kit';
 import { WindowOpener } from '../../core/device';
-import { GatewayError, Transport } from '../../core/gateway';
+import { GatewayError } from '../../core/gateway';
 import { GlobalService } from '../../core/global.service';
-import { NavService } from '../../core/nav.service';
-import { OverlayService } from '../../core/overlay.service';
-import { SETTINGS, defaultSettings } from '../../core/settings';
 import { LocalStore, SecretStore } from '../../core/stores';
 import { installHintFor } from './install-hint';
 import { LoginPage } from './login.page';
-
-const settings = defaultSettings('http://x');
 
 const comp = (over: Record<string, string> = {}) => ({
   company: 'VANTREL',
@@ -28,8 +23,8 @@ describe('LoginPage', () => {
   let local: Map<string, string>;
   let passwords: Map<string, string>;
   let transport: { post: ReturnType<typeof vi.fn> };
-  let overlay: Record<'toast' | 'alert' | 'showLoading' | 'dismissLoading', ReturnType<typeof vi.fn>>;
-  let nav: { root: ReturnType<typeof vi.fn> };
+  let overlay: FakeOverlay;
+  let nav: FakeNav;
   let global: GlobalService;
   let page: LoginPage;
 
@@ -41,14 +36,9 @@ describe('LoginPage', () => {
     vi.useFakeTimers();
     local = new Map();
     passwords = new Map();
-    transport = { post: vi.fn(async () => ({ status: 'success', COMP: [comp()] })) };
-    overlay = {
-      toast: vi.fn(async () => undefined),
-      alert: vi.fn(async () => undefined),
-      showLoading: vi.fn(async () => undefined),
-      dismissLoading: vi.fn(async () => undefined),
-    };
-    nav = { root: vi.fn(async () => true) };
+    transport = fakeTransport(vi.fn(async () => ({ status: 'success', COMP: [comp()] })));
+    overlay = fakeOverlay();
+    nav = fakeNav();
     const localStore: Pick<LocalStore, 'get' | 'set' | 'clear'> = {
       get: async (k) => local.get(k) ?? null,
       set: async (k, v) => void local.set(k, v),
@@ -59,16 +49,12 @@ describe('LoginPage', () => {
       setPassword: async (usr, pwd) => void passwords.set(usr, pwd),
     };
     TestBed.configureTestingModule({
-      providers: [
-        { provide: Transport, useValue: transport },
-        { provide: OverlayService, useValue: overlay },
-        { provide: NavService, useValue: nav },
-        { provide: NavController, useValue: {} },
+      providers: screenProviders(
+        { transport, overlay, nav },
         { provide: LocalStore, useValue: localStore },
         { provide: SecretStore, useValue: secretStore },
         { provide: WindowOpener, useValue: { open: vi.fn() } },
-        { provide: SETTINGS, useValue: settings },
-      ],
+      ),
     });
     global = TestBed.inject(GlobalService);
     page = create();

@@ -1,12 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import type { ComponentFixture } from '@angular/core/testing';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
-import { NavController } from '@ionic/angular';
-import { Transport } from '../../core/gateway';
+import { FakeOverlay, fakeOverlay, fakeTransport, screenProviders, testSettings } from '../../../testing/screen-kit';
 import { GlobalService } from '../../core/global.service';
-import { OverlayService } from '../../core/overlay.service';
 import type { Rec } from '../../core/readers';
-import { SETTINGS, defaultSettings } from '../../core/settings';
 import { OpnlistPage } from './opnlist.page';
 
 const names = (...list: string[]): Rec[] => list.map((NAME, i) => ({ NAME, CODE: `C${i}` }));
@@ -15,23 +12,16 @@ const text = (node: Element) => (node.textContent ?? '').replace(/\s+/g, ' ').tr
 
 describe('OpnlistPage', () => {
   let transport: { post: ReturnType<typeof vi.fn> };
-  let overlay: { closeModal: ReturnType<typeof vi.fn>; prompt: ReturnType<typeof vi.fn>; alert: ReturnType<typeof vi.fn> };
+  let overlay: FakeOverlay;
   let global: GlobalService;
   let fixture: ComponentFixture<OpnlistPage>;
   let page: OpnlistPage;
 
   beforeEach(() => {
     vi.useFakeTimers();
-    transport = { post: vi.fn() };
-    overlay = { closeModal: vi.fn(async () => undefined), prompt: vi.fn(async () => null), alert: vi.fn(async () => undefined) };
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: Transport, useValue: transport },
-        { provide: OverlayService, useValue: overlay },
-        { provide: NavController, useValue: {} },
-        { provide: SETTINGS, useValue: defaultSettings('http://x') },
-      ],
-    });
+    transport = fakeTransport();
+    overlay = fakeOverlay();
+    TestBed.configureTestingModule({ providers: screenProviders({ transport, overlay }) });
     global = TestBed.inject(GlobalService);
     global.userAdmin = 'N';
   });
@@ -344,7 +334,7 @@ describe('OpnlistPage', () => {
       const [h, f, ok, cancel] = overlay.prompt.mock.calls[0];
       expect([h, (f as { name: string; placeholder: string }[]).map((x) => `${x.name}:${x.placeholder}`), ok, cancel]).toEqual([header, fields, 'Save', 'Cancel']);
       const [address, sent] = transport.post.mock.calls[0];
-      expect(address).toBe(defaultSettings('http://x').url + 'saveNewVal.php');
+      expect(address).toBe(testSettings.url + 'saveNewVal.php');
       expect(sent.startsWith(body)).toBe(true);
     });
 

@@ -1,10 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController, provideIonicAngular } from '@ionic/angular';
-import { GatewayError, Transport } from '../../core/gateway';
+import { provideIonicAngular } from '@ionic/angular';
+import { fakeNav, fakeOverlay, fakeTransport, screenProviders } from '../../../testing/screen-kit';
+import { GatewayError } from '../../core/gateway';
 import { GlobalService } from '../../core/global.service';
-import { NavService } from '../../core/nav.service';
-import { OverlayService } from '../../core/overlay.service';
-import { SETTINGS, defaultSettings } from '../../core/settings';
 import type { OrderListRow } from '../../orders/order-list';
 import { ViewimgPage } from '../viewimg/viewimg.page';
 import { NO_IMAGE, VieworddetPage } from './vieworddet.page';
@@ -32,27 +30,11 @@ const line = (over: Partial<OrderListRow> = {}): OrderListRow => ({
 
 function setup(opts: { admin?: string; rows?: OrderListRow[] | null; phone?: unknown } = {}) {
   const post = vi.fn();
-  const overlay = {
-    ask: vi.fn().mockResolvedValue('Yes'),
-    alert: vi.fn().mockResolvedValue(undefined),
-    toast: vi.fn().mockResolvedValue(undefined),
-    showLoading: vi.fn().mockResolvedValue(undefined),
-    dismissLoading: vi.fn().mockResolvedValue(undefined),
-    modal: vi.fn().mockResolvedValue(undefined),
-  };
+  const overlay = fakeOverlay({ ask: vi.fn().mockResolvedValue('Yes') });
   const handed: Record<string, unknown> =
     opts.rows === null ? {} : { data: opts.rows ?? [line(), line({ STYLE: 'SHIRT', NAME: 'SHIRT', QNTY: 5, AMT: 25.5 })], phone: opts.phone ?? '9800', email_id: 'orders@shop.example' };
-  const nav = { params: vi.fn(() => handed), back: vi.fn(), forward: vi.fn().mockResolvedValue(true) };
-  TestBed.configureTestingModule({
-    providers: [
-      provideIonicAngular(),
-      { provide: Transport, useValue: { post } },
-      { provide: OverlayService, useValue: overlay },
-      { provide: NavService, useValue: nav },
-      { provide: NavController, useValue: {} },
-      { provide: SETTINGS, useValue: defaultSettings('http://x') },
-    ],
-  });
+  const nav = fakeNav({ params: vi.fn(() => handed) });
+  TestBed.configureTestingModule({ providers: screenProviders({ transport: fakeTransport(post), overlay, nav }, provideIonicAngular()) });
   const global = TestBed.inject(GlobalService);
   global.userAdmin = opts.admin ?? 'Y';
   const fixture = TestBed.createComponent(VieworddetPage);

@@ -1,10 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
-import { Transport } from '../../core/gateway';
+import { FakeNav, FakeOverlay, deferred, fakeNav, fakeOverlay, fakeTransport, screenProviders, testSettings } from '../../../testing/screen-kit';
 import { GlobalService } from '../../core/global.service';
-import { NavService } from '../../core/nav.service';
-import { OverlayService } from '../../core/overlay.service';
-import { SETTINGS, defaultSettings } from '../../core/settings';
 import { OrderListRow } from '../../orders/order-list';
 import { VieworderPage } from './vieworder.page';
 
@@ -13,34 +9,19 @@ const row = (INDBL: string | number, PARTY: string, AMT: unknown, ORDAPP = 'N', 
 
 const good = (DATA: unknown) => ({ STATUS: 'success', DATA, WHATS_APP_PHONE: '919811111111', EMAIL_ID: 'orders@vantrel.test' });
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
-
 describe('VieworderPage', () => {
   let transport: { post: ReturnType<typeof vi.fn> };
-  let overlay: { showLoading: ReturnType<typeof vi.fn>; dismissLoading: ReturnType<typeof vi.fn> };
-  let nav: { forward: ReturnType<typeof vi.fn> };
+  let overlay: FakeOverlay;
+  let nav: FakeNav;
   let global: GlobalService;
   let page: VieworderPage;
 
   beforeEach(() => {
     vi.useFakeTimers();
-    transport = { post: vi.fn() };
-    overlay = { showLoading: vi.fn(async () => undefined), dismissLoading: vi.fn(async () => undefined) };
-    nav = { forward: vi.fn(async () => true) };
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: Transport, useValue: transport },
-        { provide: OverlayService, useValue: overlay },
-        { provide: NavService, useValue: nav },
-        { provide: NavController, useValue: {} },
-        { provide: SETTINGS, useValue: defaultSettings('http://x') },
-      ],
-    });
+    transport = fakeTransport();
+    overlay = fakeOverlay();
+    nav = fakeNav();
+    TestBed.configureTestingModule({ providers: screenProviders({ transport, overlay, nav }) });
     global = TestBed.inject(GlobalService);
     global.usr = 'buyer';
     global.userAdmin = 'N';
@@ -68,7 +49,7 @@ describe('VieworderPage', () => {
     await vi.waitFor(() => expect(transport.post).toHaveBeenCalled());
     expect(overlay.showLoading).toHaveBeenCalledWith('Please wait');
     const [address, body] = transport.post.mock.calls[0];
-    expect(address).toBe(defaultSettings('http://x').url + 'viewPurOrder_G.php');
+    expect(address).toBe(testSettings.url + 'viewPurOrder_G.php');
     expect(body).toMatch(/^&usr=BUYER&usrAdm=N&company=/);
     expect(overlay.dismissLoading).not.toHaveBeenCalled();
     answer.resolve(good([row(1, 'A', 1)]));
