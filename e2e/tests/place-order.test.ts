@@ -132,8 +132,8 @@ describe('placing an order as the buyer', () => {
     await lineB.locator('ion-input[label="Qnty"] input').fill('3');
     await lineB.locator('ion-input[label="Rate"] input').fill('249.5');
     await expect.poll(() => lineB.locator('ion-input[label="Amt"] input').inputValue()).toBe(String(3 * 249.5));
-    await lineB.locator('button.selector', { hasText: 'Select Store' }).click();
-    await lineB.locator('.choices button', { hasText: 'CITY STORE' }).click();
+    await lineB.locator('ion-item.selector', { hasText: 'Select Store' }).click();
+    await lineB.locator('.choices ion-item', { hasText: 'CITY STORE' }).click();
     await snap(page, 'place-order-6-lines');
 
     await lines.nth(1).getByRole('button', { name: 'Remove product' }).click();
