@@ -122,6 +122,23 @@ describe('OrderselPage', () => {
       expect(listed()).toBeNull();
     });
 
+    it("never offers another party's styles: cleared on a pick, a late answer for an earlier pick ignored", async () => {
+      const ram = deferred<unknown>();
+      answers['styleList.php'] = (p) =>
+        p.get('vendor') === 'Ram Traders' ? ram.promise : { STATUS: 'success', STYLE: [{ NAME: 'B7', NAR: '', COLOR1: 'BLUE' }] };
+      page.STYLE_LOV = [{ NAME: 'OLD', NAR: '' }];
+      page.searchparty('ram', 'INPUTVAL');
+      page.selectParty(0);
+      expect(page.STYLE_LOV).toEqual([]);
+      page.searchparty('bharat', 'INPUTVAL');
+      page.searchparty('bharat', 'INPUTVAL');
+      page.selectParty(0);
+      await settle();
+      ram.resolve({ STATUS: 'success', STYLE: [{ NAME: 'K12', NAR: '', COLOR1: 'RED' }] });
+      await settle();
+      expect([page.orgparty, page.STYLE_LOV.map((s) => s.NAME)]).toEqual(['Bharat Silk', ['B7']]);
+    });
+
     it('shows an administrator the party by name', () => {
       global.userAdmin = 'Y';
       page.searchparty('bharat', 'INPUTVAL');

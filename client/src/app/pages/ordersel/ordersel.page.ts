@@ -116,6 +116,8 @@ export class OrderselPage implements GuardedScreen, PhotoScreen {
 
   /** Keeps one tap from placing an order twice. */
   readonly saving = new SendOnce();
+  /** The party whose styles were asked for last. */
+  private stylesVendor = '';
   /** The read-back order now in the form, so that a later return does not open it over the user's changes. */
   private openedOrder: PurchaseOrder | null = null;
 
@@ -219,8 +221,10 @@ export class OrderselPage implements GuardedScreen, PhotoScreen {
   }
 
   async loadStyles(vendor: string): Promise<void> {
+    this.stylesVendor = vendor;
     const styles = await this.catalogue.styles(vendor).catch(() => null);
-    if (!styles) return;
+    // A late answer for a party that is no longer chosen must not replace the chosen one's styles.
+    if (!styles || vendor !== this.stylesVendor) return;
     if (styles.length === 0) {
       this.STYLE_LOV = [];
       // An order read back keeps its lines; only a new order is emptied for a party without styles.
@@ -291,6 +295,8 @@ export class OrderselPage implements GuardedScreen, PhotoScreen {
     this.party = this.global.userAdmin === 'Y' ? name : code;
     this.global.selectedPartyCode = code;
     this.global.selectedPartyName = name;
+    // Until its own styles arrive, product selection must not offer the previous party's.
+    this.STYLE_LOV = [];
     void this.loadStyles(name);
     this.itemnum = 0;
     this.selected_or_not = 'SELECTED';
