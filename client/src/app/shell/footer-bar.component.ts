@@ -31,7 +31,7 @@ import { NavService } from '../core/nav.service';
   `,
   styles: `
     .bar { display: flex; justify-content: space-around; width: 100%; }
-    ion-button { --color: var(--ion-color-medium); flex: 1; }
+    ion-button { --color: var(--ion-color-medium); flex: 1; max-width: 160px; }
     ion-button.active { --color: var(--ion-color-primary); }
   `,
 })
