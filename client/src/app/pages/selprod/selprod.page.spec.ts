@@ -278,7 +278,7 @@ describe('SelprodPage', () => {
     await enterWith(styles(), 'Shree & Co');
     page.addProduct();
     expect(global.formBack).toBe('ORDER_SEL');
-    expect(nav.forward).toHaveBeenCalledWith('/product-detail', { query: { vendor: 'Shree & Co', type: 'STYLE' } });
+    expect(nav.forward).toHaveBeenCalledWith('/product-detail', { query: { type: 'STYLE' }, data: { vendor: 'Shree & Co' } });
   });
 
   describe('return from the product detail screen', () => {

@@ -192,7 +192,8 @@ export class SelprodPage {
   /** "Add": define a new style for this supplier; the return reloads the styles. */
   addProduct(): void {
     this.global.formBack = 'ORDER_SEL';
-    void this.nav.forward('/product-detail', { query: { vendor: this.party, type: 'STYLE' } });
+    // The party is a record field, so it travels in memory; only the plain type goes in the address.
+    void this.nav.forward('/product-detail', { query: { type: 'STYLE' }, data: { vendor: this.party } });
   }
 
   /** "Save": one order line per ticked colour, handed back to the order entry screen. */
