@@ -70,6 +70,21 @@ describe('sign-in', () => {
   });
 });
 
+describe('a password beyond Latin-1', () => {
+  it('is accepted in the UTF-8 form the app sends it in, its length counted in characters', async () => {
+    const pw = 'Käse€😀';
+    const own = await makeApp({ adminPassword: pw });
+    try {
+      const body = (b64: string, len: number) => `lgusr=admin&lgpwd=${enc(b64)}&totallen=${len}&1&tz=Asia%2FKolkata`;
+      const utf8 = Buffer.from(pw, 'utf8').toString('base64');
+      expect((await post(own.app, LOGIN, body(utf8, [...pw].length))).json.status).toBe('success');
+      expect((await post(own.app, LOGIN, body(utf8, Buffer.byteLength(pw)))).json.status).toBe('error');
+    } finally {
+      await own.close();
+    }
+  });
+});
+
 describe('session check', () => {
   it('refuses a script unless company, cnusr and cnstr name a live session', async () => {
     const admin = await signIn(t.app, 'admin', ADMIN_PW);

@@ -20,14 +20,27 @@ interface UserRow {
   timezone: string;
 }
 
-/** The app sends the password as Base64 of one byte per character, with its length beside it. */
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+/**
+ * The app sends the password as Base64 of one byte per character, with its length in characters
+ * beside it; a password with a character beyond Latin-1 has no such form and comes as UTF-8
+ * bytes instead. Every character beyond ASCII takes more than one UTF-8 byte, so when the
+ * one-byte reading has the stated length it is the one meant.
+ */
 function readPassword(params: Params): string | null {
   const b64 = params.opt('lgpwd') ?? '';
   if (!/^[A-Za-z0-9+/]*={0,2}$/.test(b64) || b64.length % 4 !== 0) return null;
-  const password = Buffer.from(b64, 'base64').toString('latin1');
+  const bytes = Buffer.from(b64, 'base64');
   const len = params.opt('totallen');
-  if (len !== String(password.length)) return null;
-  return password;
+  const oneByte = bytes.toString('latin1');
+  if (len === String(oneByte.length)) return oneByte;
+  try {
+    const text = utf8.decode(bytes);
+    return len === String([...text].length) ? text : null;
+  } catch {
+    return null;
+  }
 }
 
 export function registerSession(app: FastifyInstance, services: Services): void {
