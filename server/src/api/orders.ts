@@ -219,7 +219,6 @@ function saveOrder(db: Db, session: SessionContext, data: string, mode: string):
     }
     if (order.orderNo === '') throw new Refusal('The order to update has no order number.');
     const existing = visibleOrder(db, session, order.orderNo);
-    if (!session.isAdmin && existing.entered_by !== session.userId) throw new Refusal(`Order ${existing.billno} was not found.`);
     // Once approved, the supplier has been sent the order: a change would go unannounced.
     if (existing.ordapp === 'Y') {
       throw new Refusal(`Order ${existing.billno} is already approved and can no longer be changed.`);
