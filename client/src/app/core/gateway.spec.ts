@@ -144,6 +144,7 @@ describe('Transport', () => {
 
   it.each([
     ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), 'Failed to fetch'],
+    ['a connection lost during the answer', async () => new Response(new ReadableStream({ start: (c) => c.error(new TypeError('network error')) })), 'network error'],
     ['an HTTP error status', async () => new Response('{"STATUS":"success"}', { status: 500, statusText: 'Internal Server Error' }), 'HTTP 500 Internal Server Error'],
     ['a body that is not JSON', async () => new Response('<html>oops</html>'), 'The answer is not JSON'],
     ['JSON that is not an object', async () => new Response('[1,2]'), 'The answer is not a JSON object'],

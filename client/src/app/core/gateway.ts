@@ -103,7 +103,13 @@ export class Transport {
       throw new GatewayError(e instanceof Error ? e.message : String(e));
     }
     if (!res.ok) throw new GatewayError(`HTTP ${res.status}${res.statusText ? ' ' + res.statusText : ''}`);
-    const text = await res.text().catch(() => '');
+    let text: string;
+    try {
+      text = await res.text();
+    } catch (e) {
+      // The connection broke while the answer was arriving.
+      throw new GatewayError(e instanceof Error ? e.message : String(e));
+    }
     let parsed: unknown;
     try {
       parsed = JSON.parse(text);
