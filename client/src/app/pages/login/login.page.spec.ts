@@ -99,10 +99,15 @@ describe('LoginPage', () => {
       expect(transport.post).not.toHaveBeenCalled();
     });
 
-    it('fills in the user name and waits when no password is stored', async () => {
+    it('fills in the user name and waits in the password field when no password is stored', async () => {
       local.set('VANTRLUSR', 'admin');
+      const focused: string[] = [];
+      page.usrInput = { setFocus: async () => void focused.push('usr') } as LoginPage['usrInput'];
+      page.pwdInput = { setFocus: async () => void focused.push('pwd') } as LoginPage['pwdInput'];
+      page.ionViewDidEnter();
       await showScreen();
-      expect([page.usr, page.pwd]).toEqual(['admin', '']);
+      vi.runAllTimers();
+      expect([page.usr, page.pwd, focused]).toEqual(['admin', '', ['usr', 'pwd']]);
       expect(transport.post).not.toHaveBeenCalled();
     });
 

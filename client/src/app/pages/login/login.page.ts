@@ -24,6 +24,7 @@ export class LoginPage {
   private readonly opener = inject(WindowOpener);
 
   @ViewChild('usrInput') usrInput?: IonInput;
+  @ViewChild('pwdInput') pwdInput?: IonInput;
 
   usr = '';
   pwd = '';
@@ -54,9 +55,9 @@ export class LoginPage {
     if (((await this.local.get('VANTRLAUTOLOGIN')) ?? 'Y') !== 'Y') return;
     this.usr = usr;
     this.pwd = await this.secret.getPassword(usr);
-    // Without a stored password there is nothing to send: the user name waits for it.
+    // Without a stored password there is nothing to send: the filled-in user name waits for it.
     if (this.pwd === '') {
-      this.global.reqfieldfocus(this.usrInput, 0);
+      this.global.reqfieldfocus(this.pwdInput, 0);
       return;
     }
     await this.signIn();
