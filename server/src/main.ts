@@ -30,19 +30,7 @@ const app = await buildApp({
   logger: env['VANTREL_LOG'] === '1',
 });
 
-try {
-  await app.listen({ port, host });
-} catch (err) {
-  console.error(`Vantrel could not listen on ${host}:${port}: ${(err as Error).message}`);
-  process.exit(1);
-}
-
-const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
-console.log(`Vantrel is running at http://${shown}:${port}/  (data in ${dataDir})`);
-console.log(`  Sign in as "admin" / "${adminPassword}" (administrator) or "buyer" / "${buyerPassword}" (buyer).`);
-console.log(`  Outbox of WhatsApp messages and mails: http://${shown}:${port}/outbox`);
-console.log('  Press Ctrl-C to stop.');
-
+// Ctrl-C closes the database cleanly, also when it comes while the server is still starting.
 let stopping = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
@@ -54,3 +42,22 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
       .catch(() => process.exit(1));
   });
 }
+
+try {
+  await app.listen({ port, host });
+} catch (err) {
+  console.error(`Vantrel could not listen on ${host}:${port}: ${(err as Error).message}`);
+  process.exit(1);
+}
+
+const address = app.server.address();
+const listening = typeof address === 'object' && address ? address.port : port;
+const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+// A password chosen through the environment is not the demo's and stays out of the terminal.
+const pw = (setting: string, value: string) => (env[setting] ? `the password in ${setting}` : `"${value}"`);
+console.log(`Vantrel is running at http://${shown}:${listening}/  (data in ${dataDir})`);
+console.log(
+  `  Sign in as "admin" / ${pw('VANTREL_ADMIN_PASSWORD', adminPassword)} (administrator) or "buyer" / ${pw('VANTREL_BUYER_PASSWORD', buyerPassword)} (buyer).`,
+);
+console.log(`  Outbox of WhatsApp messages and mails: http://${shown}:${listening}/outbox`);
+console.log('  Press Ctrl-C to stop.');
