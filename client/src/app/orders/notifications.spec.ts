@@ -24,6 +24,8 @@ describe('approvalMessage', () => {
     ['empty texts count 0', ['', 12], 12],
     ['a text that is not a number counts 0', ['12kg', 3], 3],
     ['missing and null count 0', [undefined, null, 2.5], 2.5],
+    ['decimals add up as written, not in binary', [0.1, '0.2', 1.1, 2.2], 3.6],
+    ['no parts: 0', [], 0],
   ])('totals: %s', (_case, values, total) => {
     const rows = values.map((QNTY) => ({ QNTY, AMT: 0 }));
     expect(approvalMessage('1', 'P', rows)).toContain(`Total Qnty : *${total}*`);

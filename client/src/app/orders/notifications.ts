@@ -35,6 +35,25 @@ function totalPart(value: unknown): number {
   return DECIMAL.test(text) ? Number(text) : 0;
 }
 
+/** Decimal places of a number as JavaScript writes it; null for exponent forms (1e-7). */
+function places(value: number): number | null {
+  const text = String(value);
+  if (text.includes('e')) return null;
+  const dot = text.indexOf('.');
+  return dot < 0 ? 0 : text.length - dot - 1;
+}
+
+/**
+ * The sum as a person adds it: binary floating point would turn 0.1 + 0.2 into
+ * 0.30000000000000004 in the supplier's message, so the sum is rounded to the places of its parts.
+ */
+function decimalSum(parts: readonly number[]): number {
+  const sum = parts.reduce((a, b) => a + b, 0);
+  const each = parts.map(places);
+  if (each.some((p) => p === null)) return sum;
+  return Number(sum.toFixed(Math.min(Math.max(0, ...(each as number[])), 20)));
+}
+
 /** Style and colour from a line's NAME ("Kurta ## Red"); no second piece gives an empty colour. */
 export function styleAndColor(name: string): [style: string, color: string] {
   const [style = '', color = ''] = name.split('##');
@@ -44,8 +63,6 @@ export function styleAndColor(name: string): [style: string, color: string] {
 /** The WhatsApp text of an approval; the asterisks are WhatsApp's bold marks. */
 export function approvalMessage(indbl: string, party: string, rows: readonly Rec[]): string {
   let msg = `Order No : ${indbl} has been Approved successfully.\n\nParty : *${party}*\n `;
-  let qnty = 0;
-  let amt = 0;
   rows.forEach((row, i) => {
     const [style, color] = styleAndColor(textOf(row, 'NAME'));
     msg +=
@@ -57,9 +74,9 @@ export function approvalMessage(indbl: string, party: string, rows: readonly Rec
       `Qnty : ${textOf(row, 'QNTY')}\n` +
       `Rate :  ${textOf(row, 'RATE')}\n` +
       `Amt : ${textOf(row, 'AMT')}\n`;
-    qnty += totalPart(row['QNTY']);
-    amt += totalPart(row['AMT']);
   });
+  const qnty = decimalSum(rows.map((row) => totalPart(row['QNTY'])));
+  const amt = decimalSum(rows.map((row) => totalPart(row['AMT'])));
   return msg + `\nTotal Qnty : *${String(qnty)}*\nTotal Amt : *${String(amt)}*`;
 }
 

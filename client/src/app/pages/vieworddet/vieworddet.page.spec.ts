@@ -156,6 +156,9 @@ describe('VieworddetPage', () => {
       // During the second before the return the action is closed.
       expect((t.render().querySelector('ion-buttons[slot="end"] ion-button') as HTMLIonButtonElement).disabled).toBe(true);
       await t.page.orderApp('ORD');
+      // Nor can a change be started that the return would strand.
+      expect((t.render().querySelector('.heading ion-button') as HTMLIonButtonElement).disabled).toBe(true);
+      await t.page.modfyBill();
       expect(t.overlay.ask).toHaveBeenCalledTimes(1);
       await vi.advanceTimersByTimeAsync(999);
       expect(t.nav.back).not.toHaveBeenCalled();

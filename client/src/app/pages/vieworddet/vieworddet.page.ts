@@ -153,7 +153,8 @@ export class VieworddetPage {
 
   /** The pencil: modify this order in the order entry screen. */
   async modfyBill(): Promise<void> {
-    if (this.showList.length === 0) return;
+    // After an approval the screen is about to return; a change started now would be stranded.
+    if (this.done || this.showList.length === 0) return;
     await this.sending.run(() => this.presentAlertPrompt());
   }
 
