@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openPage, signIn, useApp } from '../support/app';
 import { DEMO, startServer } from '../support/server';
+import type { Page } from 'playwright-core';
 import { DESKTOP, newContext } from '../support/browser';
 
 /** The dashboard figures the back end computes for a period, asked for over real HTTP. */
@@ -20,6 +21,29 @@ async function dashboardFigures(url: string, usr: string, pwd: string, fdt: stri
   }).then((r) => r.json());
 }
 
+/** Everything the page keeps for itself: web storage, cookies and every IndexedDB record. */
+async function pageStorage(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const records: unknown[] = [];
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(name);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      for (const store of Array.from(db.objectStoreNames)) {
+        records.push(await new Promise((resolve) => {
+          const all = db.transaction(store).objectStore(store).getAll();
+          all.onsuccess = () => resolve(all.result);
+        }));
+      }
+      db.close();
+    }
+    return JSON.stringify([Object.entries(localStorage), Object.entries(sessionStorage), document.cookie, records]);
+  });
+}
+
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const dayText = (d: Date) => `${String(d.getDate()).padStart(2, '0')}-${MONTHS[d.getMonth()]}-${d.getFullYear()}`;
 
@@ -28,8 +52,14 @@ describe('signing in and the dashboard', () => {
 
   it('signs in, shows the dashboard, signs in again on reload and not after logout', async () => {
     const page = await openPage(app);
+    const consoleText: string[] = [];
+    page.on('console', (m) => consoleText.push(m.text()));
     await signIn(page, DEMO.admin.usr, DEMO.admin.pwd);
     await page.waitForURL(/\/dashboard/);
+    // The password stays in the password store: not in the page's storage or console, clear or Base64.
+    const kept = (await pageStorage(page)) + consoleText.join('\n');
+    expect(kept).toContain('VANTRLUSR');
+    for (const form of [DEMO.admin.pwd, btoa(DEMO.admin.pwd)]) expect(kept).not.toContain(form);
 
     const today = new Date();
     const from = new Date(today);
