@@ -32,7 +32,8 @@ import { NavService } from '../core/nav.service';
   styles: `
     .bar { display: flex; justify-content: space-around; width: 100%; }
     ion-button { --color: var(--ion-color-medium); flex: 1; max-width: 160px; }
-    ion-button.active { --color: var(--ion-color-primary); }
+    /* The active screen must stand out from the others at a glance, not only by hue. */
+    ion-button.active { --color: var(--ion-color-primary); box-shadow: inset 0 3px 0 var(--ion-color-primary); }
   `,
 })
 export class FooterBar {
