@@ -161,6 +161,12 @@ describe('reviewing orders', () => {
     expect(await done.locator('.alert-message').textContent()).toBe(`Your Order No :${indbl} is Updated successfully.`);
     await answer(done, 'OK');
 
+    // Saved under its own number with the date of the change.
+    const today = new Date();
+    const todayText = `${String(today.getDate()).padStart(2, '0')}-${today.toLocaleString('en', { month: 'short' }).toUpperCase()}-${today.getFullYear()}`;
+    expect(rows[0]!['ORDERDATE']).not.toBe(todayText);
+    expect((await ordersOf(api, 'BUYER', 'N')).get(indbl)![0]!['ORDERDATE']).toBe(todayText);
+
     await footer(page, 'Order list');
     await answer(await alertHeaded(page, 'Notice !!!'), 'Yes');
     await page.waitForURL(/\/vieworder/);
