@@ -46,3 +46,13 @@ export function has(rec: unknown, key: string): boolean {
 export function isSuccess(answer: unknown): boolean {
   return isRecord(answer) && answer['STATUS'] === 'success';
 }
+
+/** A value handed on as it was received; `undefined` (absent) leaves its member out of the body. */
+export type Passed = string | number | null | undefined;
+
+/** A field as the JSON answer gave it: a text, a number or null; any other kind counts as absent. */
+export function passedOf(rec: unknown, key: string): Passed {
+  if (!isRecord(rec)) return undefined;
+  const value = rec[key];
+  return typeof value === 'string' || typeof value === 'number' || value === null ? value : undefined;
+}

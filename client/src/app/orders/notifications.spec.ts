@@ -3,7 +3,8 @@ import { NavController } from '@ionic/angular';
 import { GatewayError, Transport } from '../core/gateway';
 import { OverlayService } from '../core/overlay.service';
 import { SETTINGS, defaultSettings } from '../core/settings';
-import { OrderNotifications, approvalMessage, mailPairs, whatsappBody, type MailOrder, type Passed } from './notifications';
+import type { Passed } from '../core/readers';
+import { OrderNotifications, approvalMessage, mailPairs, whatsappBody, type MailOrder } from './notifications';
 
 const ROWS = [
   { INDBL: 7, PARTY: 'Ram Traders', NAME: ' Kurta ## Red ', ICODE: 'K1', SIZE1: 'M', QNTY: 10, RATE: 10, AMT: 100 },

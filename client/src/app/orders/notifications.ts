@@ -2,17 +2,8 @@
 import { Injectable, inject } from '@angular/core';
 import type { Pair } from '../core/gateway';
 import { GlobalService } from '../core/global.service';
-import { Rec, has, isRecord, textOf } from '../core/readers';
+import { Passed, Rec, has, isRecord, passedOf, textOf } from '../core/readers';
 
-/** A value handed on as it was received; `undefined` (absent) leaves its member out of the body. */
-export type Passed = string | number | null | undefined;
-
-/** A field as the JSON answer gave it: a text, a number or null; any other kind counts as absent. */
-export function passedOf(rec: unknown, key: string): Passed {
-  if (!isRecord(rec)) return undefined;
-  const value = rec[key];
-  return typeof value === 'string' || typeof value === 'number' || value === null ? value : undefined;
-}
 
 /** The order as it goes out in the mail. */
 export interface MailOrder {

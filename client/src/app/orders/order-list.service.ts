@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { GlobalService } from '../core/global.service';
 import { NavService } from '../core/nav.service';
+import type { Passed } from '../core/readers';
 import { OrderGroup, OrderList, orderDetailData, orderListParams, readOrderList } from './order-list';
 
 /** Loading the signed-in user's orders and opening one of them. */
@@ -26,7 +27,7 @@ export class OrderListService {
   }
 
   /** The order detail, with the order's lines and the business's WhatsApp number and mail address. */
-  open(group: OrderGroup, phone: string, sendemail: string): Promise<boolean> {
+  open(group: OrderGroup, phone: Passed, sendemail: string): Promise<boolean> {
     return this.nav.forward('/vieworddet', { data: orderDetailData(group, phone, sendemail) });
   }
 }

@@ -115,6 +115,10 @@ describe('readOrderList', () => {
     });
   });
 
+  it('keeps an absent WhatsApp number absent, so the message to the supplier leaves it out', () => {
+    expect(readOrderList({ STATUS: 'success', DATA: rows })?.phone).toBeUndefined();
+  });
+
   it.each([
     ['an error', { STATUS: 'error', DATA: rows }],
     ['no DATA', { STATUS: 'success' }],

@@ -1,6 +1,6 @@
 /** The order list answer and the orders gathered from it: shared by the order list and the order search. */
 import type { Pair } from '../core/gateway';
-import { isRecord, isSuccess, listOf, textOf } from '../core/readers';
+import { Passed, isRecord, isSuccess, listOf, passedOf, textOf } from '../core/readers';
 
 /** One line of the order list answer; it repeats its order's header fields. */
 export interface OrderListRow {
@@ -41,7 +41,8 @@ export interface OrderGroup {
 /** What a good list answer brings. */
 export interface OrderList {
   gridData: OrderListRow[];
-  phone: string;
+  /** The business's WhatsApp number as received: absent stays absent, so the message leaves it out. */
+  phone: Passed;
   sendemail: string;
 }
 
@@ -62,7 +63,7 @@ export function readOrderList(answer: unknown): OrderList | null {
   if (!data) return null;
   return {
     gridData: data.filter(isRecord) as OrderListRow[],
-    phone: textOf(answer, 'WHATS_APP_PHONE'),
+    phone: passedOf(answer, 'WHATS_APP_PHONE'),
     sendemail: textOf(answer, 'EMAIL_ID'),
   };
 }
@@ -136,6 +137,6 @@ export function ordersOfTab(groups: OrderGroup[], tab: OrderTab): OrderGroup[] {
 }
 
 /** What the order detail reads on entry. */
-export function orderDetailData(group: OrderGroup, phone: string, sendemail: string): Record<string, unknown> {
+export function orderDetailData(group: OrderGroup, phone: Passed, sendemail: string): Record<string, unknown> {
   return { data: group.ITEMDETAILS, phone, email_id: sendemail };
 }

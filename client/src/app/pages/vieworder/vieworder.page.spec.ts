@@ -39,7 +39,7 @@ describe('VieworderPage', () => {
   const shown = () => page.shownOrders.map((g) => `${g.INDBL}:${g.ITEMDETAILS.length}`);
 
   it('starts on "All" with an empty search and no orders', () => {
-    expect([page.segval, page.search_name, page.groupedData, page.phone, page.sendemail]).toEqual(['order', '', [], '', '']);
+    expect([page.segval, page.search_name, page.groupedData, page.phone, page.sendemail]).toEqual(['order', '', [], undefined, '']);
   });
 
   it('asks for the upper-cased user and the admin flag behind "Please wait", then closes the indicator', async () => {

@@ -17,6 +17,7 @@ import { addIcons } from 'ionicons';
 import { addCircleOutline } from 'ionicons/icons';
 import { GlobalService } from '../../core/global.service';
 import { NavService } from '../../core/nav.service';
+import type { Passed } from '../../core/readers';
 import { OrderCard } from '../../orders/order-list-card.component';
 import { ORDER_SEARCH_FIELDS, OrderGroup, OrderListRow, OrderTab, groupGridData, ordersOfTab } from '../../orders/order-list';
 import { OrderListService } from '../../orders/order-list.service';
@@ -54,7 +55,7 @@ export class VieworderPage {
   groupedData: OrderGroup[] = [];
   segval: OrderTab = 'order';
   search_name = '';
-  phone = '';
+  phone: Passed = undefined;
   sendemail = '';
 
   constructor() {
