@@ -32,7 +32,7 @@ function clientSourceHash() {
       hash.update(readFileSync(path));
     }
   };
-  for (const p of ['client/src', 'client/public', 'client/angular.json', 'client/ngsw-config.json', 'client/tsconfig.json', 'client/tsconfig.app.json', 'package-lock.json']) {
+  for (const p of ['client/src', 'client/public', 'client/angular.json', 'client/ngsw-config.json', 'client/tsconfig.json', 'client/tsconfig.app.json', 'client/package.json', 'package-lock.json']) {
     const full = join(root, p);
     if (existsSync(full)) walk(full);
   }

@@ -10,7 +10,7 @@ import { LogoutService } from './logout.service';
   imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonIcon, IonLabel, IonMenuToggle, IonRouterOutlet],
   template: `
     <ion-app>
-      <ion-menu menuId="leftMenu" contentId="main" type="overlay" (ionDidClose)="menuClosed()">
+      <ion-menu menuId="leftMenu" contentId="main" type="overlay" [swipeGesture]="false" (ionDidClose)="menuClosed()">
         <ion-header>
           <ion-toolbar color="primary"><ion-title>Vantrel</ion-title></ion-toolbar>
         </ion-header>
