@@ -16,5 +16,6 @@ export const routes: Routes = [
     canDeactivate: [LeaveGuard],
   },
   { path: 'selprod', canActivate: [signedIn], loadComponent: () => import('../pages/selprod/selprod.page').then((m) => m.SelprodPage) },
-  { path: '**', redirectTo: 'login' },
+  // An unknown address leads home; without a session that is the sign-in screen.
+  { path: '**', redirectTo: 'dashboard' },
 ];

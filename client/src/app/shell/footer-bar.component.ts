@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { IonButton, IonButtons, IonFooter, IonIcon, IonToolbar, MenuController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { browsersOutline, homeOutline, menuOutline, pricetagOutline, searchOutline } from 'ionicons/icons';
+import { AppRoutes } from '../core/app-routes';
 import { GlobalService } from '../core/global.service';
 import { HapticsAdapter } from '../core/device';
 import { NavService } from '../core/nav.service';
@@ -39,6 +40,7 @@ import { NavService } from '../core/nav.service';
 export class FooterBar {
   readonly global = inject(GlobalService);
   private readonly router = inject(Router);
+  private readonly routes = inject(AppRoutes);
   private readonly menu = inject(MenuController);
   private readonly haptics = inject(HapticsAdapter);
   private readonly nav = inject(NavService);
@@ -49,7 +51,7 @@ export class FooterBar {
     { route: '/dashboard', icon: 'home-outline', label: 'Dashboard' },
     { route: '/vieworder', icon: 'browsers-outline', label: 'Order list' },
     { route: '/productcat', icon: 'pricetag-outline', label: 'Catalogue' },
-  ].filter((b) => this.router.config.some((r) => '/' + r.path === b.route));
+  ].filter((b) => this.routes.has(b.route));
 
   constructor() {
     addIcons({ searchOutline, homeOutline, browsersOutline, pricetagOutline, menuOutline });

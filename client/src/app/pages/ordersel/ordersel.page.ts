@@ -16,6 +16,7 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, closeOutline, keypadOutline, trashOutline } from 'ionicons/icons';
+import { AppRoutes } from '../../core/app-routes';
 import { GlobalService } from '../../core/global.service';
 import { GuardBypass, GuardedScreen } from '../../core/leave.guard';
 import { NavService } from '../../core/nav.service';
@@ -76,6 +77,7 @@ function trimmed(rec: unknown, key: string): string {
 })
 export class OrderselPage implements GuardedScreen, PhotoScreen {
   readonly global = inject(GlobalService);
+  readonly routes = inject(AppRoutes);
   private readonly overlay = inject(OverlayService);
   private readonly nav = inject(NavService);
   private readonly bypass = inject(GuardBypass);

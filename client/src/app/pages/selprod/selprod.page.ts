@@ -17,6 +17,7 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { addOutline, checkmarkOutline } from 'ionicons/icons';
+import { AppRoutes } from '../../core/app-routes';
 import { GlobalService } from '../../core/global.service';
 import { NavService } from '../../core/nav.service';
 import { OverlayService } from '../../core/overlay.service';
@@ -95,6 +96,7 @@ function toCard(rec: Rec): StyleCard {
 })
 export class SelprodPage {
   private readonly global = inject(GlobalService);
+  readonly routes = inject(AppRoutes);
   private readonly nav = inject(NavService);
   private readonly overlay = inject(OverlayService);
   private readonly catalogue = inject(CatalogueService);
