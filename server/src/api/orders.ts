@@ -315,28 +315,13 @@ function listRow(r: ListRow, origin: string, site: string): Record<string, unkno
   return row;
 }
 
-interface LineRow {
+/** A stored line: the fields of an incoming line, with the column names and forms of the table. */
+type LineRow = Omit<LineIn, 'sizeRmk' | 'images' | 'isSizeItem'> & {
   seq: number;
-  style: string;
-  color: string;
-  size: string;
-  size1: string;
-  qnty: number;
-  rate: number;
-  amt: number;
-  item: string;
-  code: string;
-  unit: string;
-  altcode: string;
-  grpsize: string;
   size_rmk: string | null;
-  remark: string | null;
-  storename: string | null;
-  nar: string;
-  imageurl: string;
   images: string;
   is_size_item: number;
-}
+};
 
 /** The order in the form the order entry screen reads back for a modification. */
 function readBack(db: Db, session: SessionContext, order: OrderRow, origin: string, site: string): Record<string, unknown> {
