@@ -237,7 +237,11 @@ function saveOrder(db: Db, session: SessionContext, data: string, mode: string):
   };
 }
 
-interface ListRow {
+/** A row of the order list query: the order's fields and one of its stored lines. */
+type ListRow = Pick<
+  LineRow,
+  'seq' | 'style' | 'color' | 'size' | 'size1' | 'qnty' | 'rate' | 'amt' | 'item' | 'code' | 'unit' | 'size_rmk' | 'storename' | 'nar' | 'images'
+> & {
   billno: number;
   party: string;
   party_code: string;
@@ -249,22 +253,7 @@ interface ListRow {
   chkstatus: string;
   username: string;
   line_id: number;
-  seq: number;
-  style: string;
-  color: string;
-  size: string;
-  size1: string;
-  qnty: number;
-  rate: number;
-  amt: number;
-  item: string;
-  code: string;
-  unit: string;
-  size_rmk: string | null;
-  storename: string | null;
-  nar: string;
-  images: string;
-}
+};
 
 function images(row: { images: string }): string[] {
   try {
