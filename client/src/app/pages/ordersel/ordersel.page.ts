@@ -14,6 +14,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
+import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, closeOutline, keypadOutline, trashOutline } from 'ionicons/icons';
 import { AppRoutes } from '../../core/app-routes';
@@ -40,12 +41,6 @@ import type { OrderItem, Party, ProductRecord, PurchaseOrder, RemarkRecord, Styl
 import { OpnlistPage } from '../opnlist/opnlist.page';
 
 type SearchKind = 'CLICK' | 'INPUTVAL';
-
-/** Today as the date field holds it, in local time. */
-function todayField(): string {
-  const d = new Date();
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
 
 /** A field's text without surrounding blanks; a missing value is empty. */
 function trimmed(rec: unknown, key: string): string {
@@ -168,7 +163,7 @@ export class OrderselPage implements GuardedScreen, PhotoScreen {
     if (this.party !== '') void this.loadStyles(this.party);
     void this.loadSizes();
     this.formModify = false;
-    this.expdt = todayField();
+    this.expdt = dayjs().format('YYYY-MM-DD');
   }
 
   /**
