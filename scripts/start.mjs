@@ -32,7 +32,16 @@ function clientSourceHash() {
       hash.update(readFileSync(path));
     }
   };
-  for (const p of ['client/src', 'client/public', 'client/angular.json', 'client/ngsw-config.json', 'client/tsconfig.json', 'client/tsconfig.app.json', 'client/package.json', 'package-lock.json']) {
+  for (const p of [
+    'client/src',
+    'client/public',
+    'client/angular.json',
+    'client/ngsw-config.json',
+    'client/tsconfig.json',
+    'client/tsconfig.app.json',
+    'client/package.json',
+    'package-lock.json',
+  ]) {
     const full = join(root, p);
     if (existsSync(full)) walk(full);
   }
@@ -43,16 +52,24 @@ if (needsInstall()) run(['install']);
 
 const stamp = join(root, 'client', 'dist', '.source-hash');
 const current = clientSourceHash();
-if (!existsSync(join(root, 'client', 'dist', 'browser', 'index.html')) || !existsSync(stamp) || readFileSync(stamp, 'utf8') !== current) {
+if (
+  !existsSync(join(root, 'client', 'dist', 'browser', 'index.html')) ||
+  !existsSync(stamp) ||
+  readFileSync(stamp, 'utf8') !== current
+) {
   run(['run', 'build', '-w', 'client']);
   writeFileSync(stamp, current);
 }
 
-const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')], {
-  cwd: root,
-  stdio: 'inherit',
-  env: process.env,
-});
+const server = spawn(
+  process.execPath,
+  ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')],
+  {
+    cwd: root,
+    stdio: 'inherit',
+    env: process.env,
+  },
+);
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => server.kill(signal));
 }

@@ -20,7 +20,10 @@ loadSettings(fetch.bind(window), window.location.origin).then((settings) =>
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
       provideIonicAngular({ mode: 'md' }),
       provideRouter(routes, withPreloading(NoPreloading)),
-      provideServiceWorker('ngsw-worker.js', { enabled: !isDevMode(), registrationStrategy: 'registerWhenStable:30000' }),
+      provideServiceWorker('ngsw-worker.js', {
+        enabled: !isDevMode(),
+        registrationStrategy: 'registerWhenStable:30000',
+      }),
     ],
   }),
 );

@@ -12,7 +12,14 @@ export async function backend(url: string, usr: string, pwd: string): Promise<Ba
     body: `lgusr=${usr}&lgpwd=${encodeURIComponent(btoa(pwd))}&totallen=${pwd.length}&${Date.now()}&tz=Asia%2FKolkata`,
   }).then((r) => r.json());
   const c = login.COMP[0];
-  const ctx = new URLSearchParams({ company: c.company, yr: c.yr, cnusr: c.connusr, cnstr: c.connstr, totallenc: c.totallenc, totallenu: c.totallenu });
+  const ctx = new URLSearchParams({
+    company: c.company,
+    yr: c.yr,
+    cnusr: c.connusr,
+    cnstr: c.connstr,
+    totallenc: c.totallenc,
+    totallenu: c.totallenu,
+  });
   return {
     call: (script, params = {}) =>
       fetch(`${url}/vantrel/api/${script}`, {

@@ -24,7 +24,14 @@ export async function launch(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
 }
 
@@ -36,7 +43,10 @@ export const DESKTOP = { width: 1280, height: 800 };
  * saves passwords without a person's consent, so the store is stood in for at the
  * navigator.credentials boundary, and the password never touches the page's own storage.
  */
-export async function newContext(browser: Browser, viewport = PHONE): Promise<{ context: BrowserContext; saved: Map<string, string> }> {
+export async function newContext(
+  browser: Browser,
+  viewport = PHONE,
+): Promise<{ context: BrowserContext; saved: Map<string, string> }> {
   const context = await browser.newContext({ viewport, serviceWorkers: 'block' });
   const saved = new Map<string, string>();
   let silentAllowed = true;
@@ -57,20 +67,30 @@ export async function newContext(browser: Browser, viewport = PHONE): Promise<{ 
     class StandInPasswordCredential {
       readonly type = 'password';
       constructor(readonly data: { id: string; password: string }) {}
-      get id() { return this.data.id; }
-      get password() { return this.data.password; }
+      get id() {
+        return this.data.id;
+      }
+      get password() {
+        return this.data.password;
+      }
     }
     w['PasswordCredential'] = StandInPasswordCredential;
-    const call = (name: string, ...args: unknown[]) => (w[name] as (...a: unknown[]) => Promise<unknown>)(...args);
+    const call = (name: string, ...args: unknown[]) =>
+      (w[name] as (...a: unknown[]) => Promise<unknown>)(...args);
     Object.defineProperty(navigator, 'credentials', {
       configurable: true,
       value: {
-        store: async (c: StandInPasswordCredential) => { await call('__credStore', c.id, c.password); return c; },
+        store: async (c: StandInPasswordCredential) => {
+          await call('__credStore', c.id, c.password);
+          return c;
+        },
         get: async () => {
           const found = (await call('__credGet')) as { id: string; password: string } | null;
           return found ? new StandInPasswordCredential(found) : null;
         },
-        preventSilentAccess: async () => { await call('__credPrevent'); },
+        preventSilentAccess: async () => {
+          await call('__credPrevent');
+        },
         create: async () => null,
       },
     });

@@ -34,11 +34,15 @@ async function freePort(): Promise<number> {
 export async function startServer(port?: number): Promise<RunningServer> {
   const chosen = port ?? (await freePort());
   const dataDir = mkdtempSync(join(tmpdir(), 'vantrel-e2e-'));
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')], {
-    cwd: root,
-    env: { ...process.env, PORT: String(chosen), HOST: '127.0.0.1', DATA_DIR: dataDir },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const child: ChildProcess = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')],
+    {
+      cwd: root,
+      env: { ...process.env, PORT: String(chosen), HOST: '127.0.0.1', DATA_DIR: dataDir },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
   let output = '';
   child.stdout?.on('data', (d) => (output += d));
   child.stderr?.on('data', (d) => (output += d));

@@ -10,7 +10,16 @@ export function topAlert(page: Page): Locator {
 /** Waits for an alert with this header and returns it. */
 export async function alertHeaded(page: Page, header: string): Promise<Locator> {
   const alert = topAlert(page);
-  await expect.poll(() => alert.locator('.alert-title').textContent().catch(() => null), { timeout: 10_000 }).toBe(header);
+  await expect
+    .poll(
+      () =>
+        alert
+          .locator('.alert-title')
+          .textContent()
+          .catch(() => null),
+      { timeout: 10_000 },
+    )
+    .toBe(header);
   return alert;
 }
 
@@ -36,10 +45,14 @@ export async function snap(page: Page, name: string): Promise<void> {
       for (const el of document.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
       return roots
         .flatMap((r) => r.getAnimations())
-        .filter((a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime))).length;
+        .filter(
+          (a) =>
+            a.playState === 'running' &&
+            Number.isFinite(Number(a.effect?.getComputedTiming().endTime)),
+        ).length;
     };
     const until = performance.now() + 3000;
-    for (let quiet = 0; quiet < 5 && performance.now() < until; ) {
+    for (let quiet = 0; quiet < 5 && performance.now() < until;) {
       await frame();
       quiet = running() === 0 ? quiet + 1 : 0;
     }
@@ -49,8 +62,14 @@ export async function snap(page: Page, name: string): Promise<void> {
 
 /** Taps a button of the bottom bar of the screen on top (the newest screen comes last in the page). */
 export async function footer(page: Page, label: string): Promise<void> {
-  await page.locator('app-footer-bar').getByRole('button', { name: label }).filter({ visible: true }).last().click();
+  await page
+    .locator('app-footer-bar')
+    .getByRole('button', { name: label })
+    .filter({ visible: true })
+    .last()
+    .click();
 }
 
 /** An amount as the app shows it: "₹" and Indian digit grouping, at most three decimals. */
-export const rupees = (n: number): string => '₹' + new Intl.NumberFormat('en-IN', { maximumFractionDigits: 3 }).format(n);
+export const rupees = (n: number): string =>
+  '₹' + new Intl.NumberFormat('en-IN', { maximumFractionDigits: 3 }).format(n);

@@ -23,7 +23,9 @@ describe('placing an order as the buyer', () => {
     await page.waitForURL(/\/dashboard/);
 
     // The order list: one card per order of this buyer, totals in Indian grouping.
-    const listed = (await api.call('viewPurOrder_G.php', { usr: 'BUYER', usrAdm: 'N' }))['DATA'] as Record<string, unknown>[];
+    const listed = (await api.call('viewPurOrder_G.php', { usr: 'BUYER', usrAdm: 'N' }))[
+      'DATA'
+    ] as Record<string, unknown>[];
     const orderNos = [...new Set(listed.map((r) => String(r['INDBL'])))];
     const list = await openOrderList(page);
     await expect.poll(() => list.locator('ion-title').textContent()).toBe('View Order');
@@ -31,19 +33,28 @@ describe('placing an order as the buyer', () => {
     await expect.poll(() => cards.count()).toBe(orderNos.length);
     const first = orderNos.map(Number).sort((a, b) => a - b)[0]!;
     const firstRows = listed.filter((r) => Number(r['INDBL']) === first);
-    await expect.poll(() => cards.first().locator('.title').textContent()).toBe(`#${first} - ${firstRows[0]!['PARTY']}`);
-    expect(await cards.first().locator('.count').textContent()).toContain(`${firstRows.length} item`);
+    await expect
+      .poll(() => cards.first().locator('.title').textContent())
+      .toBe(`#${first} - ${firstRows[0]!['PARTY']}`);
+    expect(await cards.first().locator('.count').textContent()).toContain(
+      `${firstRows.length} item`,
+    );
     const firstTotal = firstRows.reduce((s, r) => s + Number(r['AMT']), 0);
     expect(await cards.first().locator('.total').textContent()).toBe(rupees(firstTotal));
-    for (const tab of ['All', 'Approved', 'Confirmed']) expect(await list.locator('ion-segment-button', { hasText: tab }).count()).toBe(1);
+    for (const tab of ['All', 'Approved', 'Confirmed'])
+      expect(await list.locator('ion-segment-button', { hasText: tab }).count()).toBe(1);
     await snap(page, 'place-order-1-list');
 
     // A new order: the supplier list, narrowed by typing.
     await list.getByRole('button', { name: 'New order' }).click();
     await page.waitForURL(/\/ordersel/);
     const entry = page.locator('page-ordersel');
-    await expect.poll(() => entry.locator('.order-info span').first().textContent()).toMatch(/^Order No \d+$/);
-    const proposed = Number((await entry.locator('.order-info span').first().textContent())!.replace('Order No ', ''));
+    await expect
+      .poll(() => entry.locator('.order-info span').first().textContent())
+      .toMatch(/^Order No \d+$/);
+    const proposed = Number(
+      (await entry.locator('.order-info span').first().textContent())!.replace('Order No ', ''),
+    );
     await snap(page, 'place-order-2-entry');
 
     const catalogue = await api.call('pcodeList.php', { bgrp: 'SUP', usr: 'BUYER', usrAdm: 'N' });
@@ -51,7 +62,9 @@ describe('placing an order as the buyer', () => {
     const parties = partyRows.map((p) => String(p['PARTY']));
     await entry.locator('ion-item', { has: page.locator('ion-input[label="Supplier"]') }).click();
     const rows = entry.locator('.party-table tbody tr');
-    await expect.poll(() => rows.count()).toBe(parties.filter((p) => p.toLowerCase().includes('a')).length);
+    await expect
+      .poll(() => rows.count())
+      .toBe(parties.filter((p) => p.toLowerCase().includes('a')).length);
     await snap(page, 'place-order-3-suppliers');
     await entry.locator('ion-input[label="Supplier"] input').fill('ram');
     const narrowed = parties.filter((p) => p.toLowerCase().includes('ram'));
@@ -65,8 +78,13 @@ describe('placing an order as the buyer', () => {
     await expect.poll(() => rows.count()).toBe(0);
     const partyCode = partyRows.find((p) => p['PARTY'] === partyName)!['SUPTYP'];
     // A buyer's supplier field holds the party's code.
-    await expect.poll(() => entry.locator('ion-input[label="Supplier"] input').inputValue()).toBe(String(partyCode));
-    const styles = (await api.call('styleList.php', { vendor: partyName }))['STYLE'] as Record<string, unknown>[];
+    await expect
+      .poll(() => entry.locator('ion-input[label="Supplier"] input').inputValue())
+      .toBe(String(partyCode));
+    const styles = (await api.call('styleList.php', { vendor: partyName }))['STYLE'] as Record<
+      string,
+      unknown
+    >[];
     expect(styles.length).toBeGreaterThan(1);
 
     // Product selection with the party's styles.
@@ -76,8 +94,12 @@ describe('placing an order as the buyer', () => {
     await sizesLoaded;
     const sel = page.locator('page-selprod');
     const styleCards = sel.locator('ion-card.style-card');
-    await expect.poll(() => styleCards.locator('.name').allTextContents()).toEqual(styles.map((s) => String(s['NAME'])));
-    const colourCounts = await styleCards.evaluateAll((cards) => cards.map((c) => c.querySelectorAll('ion-checkbox.color').length));
+    await expect
+      .poll(() => styleCards.locator('.name').allTextContents())
+      .toEqual(styles.map((s) => String(s['NAME'])));
+    const colourCounts = await styleCards.evaluateAll((cards) =>
+      cards.map((c) => c.querySelectorAll('ion-checkbox.color').length),
+    );
     const a = colourCounts.findIndex((n) => n >= 2);
     expect(a).toBeGreaterThanOrEqual(0);
     const b = a === 0 ? 1 : 0;
@@ -97,15 +119,27 @@ describe('placing an order as the buyer', () => {
     await snap(page, 'place-order-5-size-picker');
     await picker.locator('[role="option"]', { hasText: /^\s*M\s*$/ }).click();
     await expect.poll(() => picker.count()).toBe(0);
-    const rateA = Number(((await api.call('purchaseRate.php', { style: styleA, size: 'M' }))['STYLE'] as { RATE: number }[])[0]!.RATE);
+    const rateA = Number(
+      (
+        (await api.call('purchaseRate.php', { style: styleA, size: 'M' }))['STYLE'] as {
+          RATE: number;
+        }[]
+      )[0]!.RATE,
+    );
     await expect.poll(() => cardA.locator('ion-input[label="Size"] input').inputValue()).toBe('M');
-    await expect.poll(() => cardA.locator('ion-input[label="Rate"] input').inputValue()).toBe(String(rateA));
+    await expect
+      .poll(() => cardA.locator('ion-input[label="Rate"] input').inputValue())
+      .toBe(String(rateA));
     await cardA.locator('ion-input[label="Qnty"] input').fill('7');
-    await expect.poll(() => cardA.locator('ion-input[label="Amt"] input').inputValue()).toBe(String(7 * rateA));
+    await expect
+      .poll(() => cardA.locator('ion-input[label="Amt"] input').inputValue())
+      .toBe(String(7 * rateA));
     const remarks = (catalogue['REMARKS_LIST'] as { NAME: string }[]).map((r) => r.NAME);
     await cardA.locator('ion-item.selector', { hasText: 'Select Remark' }).click();
     await cardA.locator('.choices ion-item', { hasText: `1. ${remarks[0]}` }).click();
-    await expect.poll(() => cardA.locator('ion-item.selector').first().textContent()).toContain(remarks[0]);
+    await expect
+      .poll(() => cardA.locator('ion-item.selector').first().textContent())
+      .toContain(remarks[0]);
     await cardA.locator('ion-item.selector', { hasText: 'Select Store' }).click();
     await cardA.locator('.choices ion-item', { hasText: 'MAIN STORE' }).click();
 
@@ -114,24 +148,34 @@ describe('placing an order as the buyer', () => {
     await cardB.locator('ion-item.selector', { hasText: 'Select Remark' }).click();
     await cardB.getByRole('textbox', { name: 'Add new remark' }).fill('Fold in pairs');
     await cardB.getByRole('button', { name: 'Add remark' }).click();
-    await expect.poll(() => cardB.locator('ion-item.selector').first().textContent()).toContain('Fold in pairs');
+    await expect
+      .poll(() => cardB.locator('ion-item.selector').first().textContent())
+      .toContain('Fold in pairs');
     await snap(page, 'place-order-4-select-product');
     await sel.locator('ion-header ion-button', { hasText: 'Save' }).click();
 
     // The lines are in the order: complete the new one, remove one of card A's.
     await page.waitForURL(/\/ordersel/);
     const lines = entry.locator('ion-card.line');
-    await expect.poll(() => lines.locator('.titles').allTextContents()).toEqual([...coloursA.map((c) => styleA + c), styleB + colourB]);
-    await expect.poll(() => lines.nth(0).locator('ion-input[label="Rate"] input').inputValue()).toBe(String(rateA));
+    await expect
+      .poll(() => lines.locator('.titles').allTextContents())
+      .toEqual([...coloursA.map((c) => styleA + c), styleB + colourB]);
+    await expect
+      .poll(() => lines.nth(0).locator('ion-input[label="Rate"] input').inputValue())
+      .toBe(String(rateA));
     expect(await lines.nth(0).locator('ion-input[label="Qnty"] input').inputValue()).toBe('7');
-    expect(await lines.nth(2).locator('.selector').first().textContent()).toContain('Fold in pairs');
+    expect(await lines.nth(2).locator('.selector').first().textContent()).toContain(
+      'Fold in pairs',
+    );
     const lineB = lines.nth(2);
     await lineB.locator('ion-item', { has: page.locator('ion-input[label="Size"]') }).click();
     await picker.locator('[role="option"]', { hasText: /^\s*L\s*$/ }).click();
     await expect.poll(() => lineB.locator('ion-input[label="Size"] input').inputValue()).toBe('L');
     await lineB.locator('ion-input[label="Qnty"] input').fill('3');
     await lineB.locator('ion-input[label="Rate"] input').fill('249.5');
-    await expect.poll(() => lineB.locator('ion-input[label="Amt"] input').inputValue()).toBe(String(3 * 249.5));
+    await expect
+      .poll(() => lineB.locator('ion-input[label="Amt"] input').inputValue())
+      .toBe(String(3 * 249.5));
     await lineB.locator('ion-item.selector', { hasText: 'Select Store' }).click();
     await lineB.locator('.choices ion-item', { hasText: 'CITY STORE' }).click();
     await snap(page, 'place-order-6-lines');
@@ -150,22 +194,49 @@ describe('placing an order as the buyer', () => {
     await answer(placed, 'OK');
 
     // The back end holds the lines as entered, and the new remark for later orders.
-    const saved = ((await api.call('getBillData.php', { indbl: String(billNo) }))['FINAL_DATA'] as Record<string, unknown>[])[0]!;
+    const saved = (
+      (await api.call('getBillData.php', { indbl: String(billNo) }))['FINAL_DATA'] as Record<
+        string,
+        unknown
+      >[]
+    )[0]!;
     expect(saved['ITEMDETAILS']).toMatchObject([
-      { STYLE: styleA, COLOR: coloursA[0], SIZE: 'M', QNTY: 7, RATE: rateA, SIZE_RMK: remarks[0], STORENAME: 'MAIN STORE' },
-      { STYLE: styleB, COLOR: colourB, SIZE: 'L', QNTY: 3, RATE: 249.5, SIZE_RMK: 'Fold in pairs', STORENAME: 'CITY STORE' },
+      {
+        STYLE: styleA,
+        COLOR: coloursA[0],
+        SIZE: 'M',
+        QNTY: 7,
+        RATE: rateA,
+        SIZE_RMK: remarks[0],
+        STORENAME: 'MAIN STORE',
+      },
+      {
+        STYLE: styleB,
+        COLOR: colourB,
+        SIZE: 'L',
+        QNTY: 3,
+        RATE: 249.5,
+        SIZE_RMK: 'Fold in pairs',
+        STORENAME: 'CITY STORE',
+      },
     ]);
-    const remarksNow = (await api.call('pcodeList.php', { bgrp: 'SUP', usr: 'BUYER', usrAdm: 'N' }))['REMARKS_LIST'] as { NAME: string }[];
+    const remarksNow = (
+      await api.call('pcodeList.php', { bgrp: 'SUP', usr: 'BUYER', usrAdm: 'N' })
+    )['REMARKS_LIST'] as { NAME: string }[];
     expect(remarksNow.map((r) => r.NAME)).toContain('Fold in pairs');
 
     // Half a second later the form is clear, with the next order number.
     await expect.poll(() => lines.count()).toBe(0);
-    await expect.poll(() => entry.locator('.order-info span').first().textContent()).toBe(`Order No ${billNo + 1}`);
+    await expect
+      .poll(() => entry.locator('.order-info span').first().textContent())
+      .toBe(`Order No ${billNo + 1}`);
     expect(await entry.locator('ion-input[label="Supplier"] input').inputValue()).toBe('');
 
     // The list has the new order with its total.
     await openOrderList(page, true);
-    const card = page.locator('page-vieworder app-order-card', { hasText: `#${billNo} - ${partyName}` });
+    const card = page.locator('page-vieworder app-order-card', {
+      hasText: `#${billNo} - ${partyName}`,
+    });
     await expect.poll(() => card.count()).toBe(1);
     expect(await card.locator('.count').textContent()).toContain('2 item');
     expect(await card.locator('.total').textContent()).toBe(rupees(7 * rateA + 3 * 249.5));
@@ -186,7 +257,9 @@ describe('placing an order as the buyer', () => {
 
     await footer(page, 'Dashboard');
     const question = await alertHeaded(page, 'Notice !!!');
-    expect(await question.locator('.alert-message').textContent()).toBe('Do you really want to leave Order Selection page ?');
+    expect(await question.locator('.alert-message').textContent()).toBe(
+      'Do you really want to leave Order Selection page ?',
+    );
     await snap(page, 'leave-order-entry-question');
     await answer(question, 'No');
     expect(page.url()).toMatch(/\/ordersel/);

@@ -12,7 +12,14 @@ async function dashboardFigures(url: string, usr: string, pwd: string, fdt: stri
     body: `lgusr=${usr}&lgpwd=${encodeURIComponent(btoa(pwd))}&totallen=${pwd.length}&${Date.now()}&tz=Asia%2FKolkata`,
   }).then((r) => r.json());
   const c = login.COMP[0];
-  const ctx = new URLSearchParams({ company: c.company, yr: c.yr, cnusr: c.connusr, cnstr: c.connstr, totallenc: c.totallenc, totallenu: c.totallenu });
+  const ctx = new URLSearchParams({
+    company: c.company,
+    yr: c.yr,
+    cnusr: c.connusr,
+    cnstr: c.connstr,
+    totallenc: c.totallenc,
+    totallenu: c.totallenu,
+  });
   const body = `&fdt=${encodeURIComponent(fdt)}&tdt=${encodeURIComponent(tdt)}&filter_date=Y&${ctx}&${Date.now()}&tz=Asia%2FKolkata`;
   return fetch(`${url}/vantrel/api/dashboard.php`, {
     method: 'POST',
@@ -33,19 +40,27 @@ async function pageStorage(page: Page): Promise<string> {
         open.onerror = () => reject(open.error);
       });
       for (const store of Array.from(db.objectStoreNames)) {
-        records.push(await new Promise((resolve) => {
-          const all = db.transaction(store).objectStore(store).getAll();
-          all.onsuccess = () => resolve(all.result);
-        }));
+        records.push(
+          await new Promise((resolve) => {
+            const all = db.transaction(store).objectStore(store).getAll();
+            all.onsuccess = () => resolve(all.result);
+          }),
+        );
       }
       db.close();
     }
-    return JSON.stringify([Object.entries(localStorage), Object.entries(sessionStorage), document.cookie, records]);
+    return JSON.stringify([
+      Object.entries(localStorage),
+      Object.entries(sessionStorage),
+      document.cookie,
+      records,
+    ]);
   });
 }
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const dayText = (d: Date) => `${String(d.getDate()).padStart(2, '0')}-${MONTHS[d.getMonth()]}-${d.getFullYear()}`;
+const dayText = (d: Date) =>
+  `${String(d.getDate()).padStart(2, '0')}-${MONTHS[d.getMonth()]}-${d.getFullYear()}`;
 
 describe('signing in and the dashboard', () => {
   const app = useApp();
@@ -64,20 +79,38 @@ describe('signing in and the dashboard', () => {
     const today = new Date();
     const from = new Date(today);
     from.setDate(from.getDate() - 30);
-    const expected = await dashboardFigures(app.server.url, DEMO.admin.usr, DEMO.admin.pwd, dayText(from), dayText(today));
+    const expected = await dashboardFigures(
+      app.server.url,
+      DEMO.admin.usr,
+      DEMO.admin.pwd,
+      dayText(from),
+      dayText(today),
+    );
     expect(expected.orders).toBeGreaterThan(0);
 
     const counters = page.locator('page-dashboard');
-    await expect.poll(() => counters.getByTestId('torders').textContent()).toBe(String(expected.orders));
-    const sale = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 3 }).format(Number(expected.orders_value));
+    await expect
+      .poll(() => counters.getByTestId('torders').textContent())
+      .toBe(String(expected.orders));
+    const sale = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 3 }).format(
+      Number(expected.orders_value),
+    );
     await expect.poll(() => counters.getByTestId('tsale').textContent()).toContain(sale);
     await expect.poll(() => counters.locator('canvas').count()).toBe(1);
     await expect.poll(() => counters.getByText('Last purchased by').count()).toBe(1);
 
     await counters.getByText('Last 30 days').click();
     await page.getByText('Today', { exact: true }).click();
-    const todays = await dashboardFigures(app.server.url, DEMO.admin.usr, DEMO.admin.pwd, dayText(today), dayText(today));
-    await expect.poll(() => counters.getByTestId('torders').textContent()).toBe(String(todays.orders));
+    const todays = await dashboardFigures(
+      app.server.url,
+      DEMO.admin.usr,
+      DEMO.admin.pwd,
+      dayText(today),
+      dayText(today),
+    );
+    await expect
+      .poll(() => counters.getByTestId('torders').textContent())
+      .toBe(String(todays.orders));
     await expect.poll(() => counters.locator('.period').textContent()).toContain('Today');
 
     // The stored user name and the stood-in password store sign in again by themselves.
@@ -85,7 +118,9 @@ describe('signing in and the dashboard', () => {
     await page.reload();
     await page.waitForURL(/\/login/);
     await page.waitForURL(/\/dashboard/);
-    await expect.poll(() => counters.getByTestId('torders').textContent()).toBe(String(expected.orders));
+    await expect
+      .poll(() => counters.getByTestId('torders').textContent())
+      .toBe(String(expected.orders));
 
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByText('Logout').click();
@@ -119,7 +154,9 @@ describe('signing in and the dashboard', () => {
 
     await signIn(page, DEMO.buyer.usr, DEMO.buyer.pwd);
     const toast = page.locator('ion-toast');
-    await expect.poll(() => toast.first().evaluate((t) => t.shadowRoot?.textContent ?? '')).toContain('Cannot connect to server. [Error: ');
+    await expect
+      .poll(() => toast.first().evaluate((t) => t.shadowRoot?.textContent ?? ''))
+      .toContain('Cannot connect to server. [Error: ');
     await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
     // Still usable: the fields take input and keep it.
     await page.locator('ion-input[name="usr"] input').fill('someone');

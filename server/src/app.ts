@@ -1,4 +1,9 @@
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -57,7 +62,8 @@ function inputMessage(err: FastifyError): string | undefined {
     case 'FST_PROTO_VIOLATION':
       return 'The form could not be read (too many or too large fields, or a file).';
   }
-  if (typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500) return 'The request could not be read.';
+  if (typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500)
+    return 'The request could not be read.';
   return undefined;
 }
 
@@ -73,8 +79,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     if (options.timezone) db.prepare('UPDATE company SET timezone = ?').run(options.timezone);
   }
 
-  const services: Services = { db, options, limits: { ...DEFAULT_LIMITS, ...options.limits }, imageRoot };
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT, trustProxy: false });
+  const services: Services = {
+    db,
+    options,
+    limits: { ...DEFAULT_LIMITS, ...options.limits },
+    imageRoot,
+  };
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: BODY_LIMIT,
+    trustProxy: false,
+  });
   app.decorate('db', db);
   app.addHook('onClose', async () => db.close());
 
@@ -121,7 +136,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   // Form bodies are kept as text: the scripts read them with their own tolerant reader, and
   // the WhatsApp script's body is a JSON text sent under this content type.
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_req, body, done) => done(null, body),
+  );
 
   await app.register(multipart, {
     limits: { fields: 40, fieldSize: BODY_LIMIT, fieldNameSize: 100, files: 0, parts: 41 },
@@ -129,16 +148,22 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   app.setErrorHandler((err: FastifyError, req: FastifyRequest, reply: FastifyReply) => {
     const shape = shapeOf(req);
-    if (err instanceof Refusal) return reply.code(200).send(refusalBody(shape ?? 'status', err.message));
+    if (err instanceof Refusal)
+      return reply.code(200).send(refusalBody(shape ?? 'status', err.message));
     const message = inputMessage(err);
     if (message !== undefined) {
       // Scripts answer refusals as answers, so that the app shows the message.
       if (shape) return reply.code(200).send(refusalBody(shape, message));
-      return reply.code(err.statusCode ?? 400).type('text/plain').send(message);
+      return reply
+        .code(err.statusCode ?? 400)
+        .type('text/plain')
+        .send(message);
     }
     req.log.error(err);
     const text = 'The server could not complete the request.';
-    return shape ? reply.code(500).send(refusalBody(shape, text)) : reply.code(500).type('text/plain').send(text);
+    return shape
+      ? reply.code(500).send(refusalBody(shape, text))
+      : reply.code(500).type('text/plain').send(text);
   });
 
   registerSession(app, services);
@@ -164,14 +189,23 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         const name = path.split(/[\\/]/).pop() ?? '';
         // Build outputs carry a content hash in their names and never change under that name.
         const hashed = /-[A-Z0-9]{8}\.(js|css)$/.test(name);
-        res.setHeader('Cache-Control', NO_CACHE.has(name) ? 'no-cache' : hashed ? 'public, max-age=31536000, immutable' : 'public, max-age=0');
+        res.setHeader(
+          'Cache-Control',
+          NO_CACHE.has(name)
+            ? 'no-cache'
+            : hashed
+              ? 'public, max-age=31536000, immutable'
+              : 'public, max-age=0',
+        );
       },
     });
   } else {
     app.get('/', async (_req, reply) =>
       reply
         .type('text/plain; charset=utf-8')
-        .send('The Vantrel client is not built yet. Run "npm run build" (or "npm start") at the repository root, then reload.'),
+        .send(
+          'The Vantrel client is not built yet. Run "npm run build" (or "npm start") at the repository root, then reload.',
+        ),
     );
   }
 
@@ -179,7 +213,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     const shape = shapeOf(req);
     const isApi = req.url.startsWith('/vantrel/') || req.url.startsWith('/pellum_cloud_image/');
     if (req.method === 'POST' && isApi) {
-      return reply.code(404).send(refusalBody(req.url.startsWith('/vantrel/api/') ? (shape ?? 'status') : 'status', 'Unknown script.'));
+      return reply
+        .code(404)
+        .send(
+          refusalBody(
+            req.url.startsWith('/vantrel/api/') ? (shape ?? 'status') : 'status',
+            'Unknown script.',
+          ),
+        );
     }
     // The app's own addresses (/dashboard, /vieworder ...) are routes of the client.
     const path = req.url.split('?')[0] ?? '';

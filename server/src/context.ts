@@ -107,7 +107,9 @@ export interface ScriptCall {
   site: string;
 }
 
-export type ScriptHandler = (call: ScriptCall) => Record<string, unknown> | Promise<Record<string, unknown>>;
+export type ScriptHandler = (
+  call: ScriptCall,
+) => Record<string, unknown> | Promise<Record<string, unknown>>;
 
 /** The raw text of a form-encoded body (the content-type parser keeps it as a string). */
 export function rawBody(req: FastifyRequest): string {
@@ -118,7 +120,12 @@ export function rawBody(req: FastifyRequest): string {
  * Registers a back-end script: reads the form body, checks the session and answers in the
  * status shape. Refusals thrown by the handler reach the error handler with the route's shape.
  */
-export function script(app: FastifyInstance, services: Services, name: string, handler: ScriptHandler): void {
+export function script(
+  app: FastifyInstance,
+  services: Services,
+  name: string,
+  handler: ScriptHandler,
+): void {
   app.post(`/vantrel/api/${name}`, { config: { shape: 'status' } }, async (req, reply) => {
     const params = new Params(parseForm(rawBody(req)));
     const session = requireSession(services.db, params);

@@ -1,6 +1,19 @@
 /** Date texts of the app, all in the company's local time (no conversion happens on the way). */
 
-export const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+export const MONTHS = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+];
 
 export interface LocalParts {
   y: number;
@@ -25,8 +38,16 @@ export function localParts(ms: number, timeZone: string): LocalParts {
     minute: '2-digit',
     second: '2-digit',
   });
-  const get = (type: string) => Number(fmt.formatToParts(new Date(ms)).find((p) => p.type === type)?.value);
-  return { y: get('year'), m: get('month'), d: get('day'), hh: get('hour'), mi: get('minute'), ss: get('second') };
+  const get = (type: string) =>
+    Number(fmt.formatToParts(new Date(ms)).find((p) => p.type === type)?.value);
+  return {
+    y: get('year'),
+    m: get('month'),
+    d: get('day'),
+    hh: get('hour'),
+    mi: get('minute'),
+    ss: get('second'),
+  };
 }
 
 /** "YYYY-MM-DD HH:MM:SS": sortable, compared as text in SQL. */
@@ -39,7 +60,10 @@ export function isoDay(p: { y: number; m: number; d: number }): string {
 }
 
 /** Adds whole days to a calendar date (no time zone involved). */
-export function addDays(day: { y: number; m: number; d: number }, n: number): { y: number; m: number; d: number } {
+export function addDays(
+  day: { y: number; m: number; d: number },
+  n: number,
+): { y: number; m: number; d: number } {
   const t = new Date(Date.UTC(day.y, day.m - 1, day.d + n));
   return { y: t.getUTCFullYear(), m: t.getUTCMonth() + 1, d: t.getUTCDate() };
 }

@@ -19,7 +19,8 @@ const app = await buildApp({
     stringLen: env['VANTREL_MAIL_CONN_STRING_LEN'] ?? '24',
     userLen: env['VANTREL_MAIL_CONN_USER_LEN'] ?? '16',
   },
-  timezone: env['VANTREL_TIMEZONE'] || Intl.DateTimeFormat().resolvedOptions().timeZone || 'Asia/Kolkata',
+  timezone:
+    env['VANTREL_TIMEZONE'] || Intl.DateTimeFormat().resolvedOptions().timeZone || 'Asia/Kolkata',
   imageFolder: env['VANTREL_IMAGE_FOLDER'] || undefined,
   publicUrl: env['VANTREL_PUBLIC_URL'] || undefined,
   siteUrl: env['VANTREL_SITE_URL'] || undefined,
@@ -52,9 +53,11 @@ try {
 
 const address = app.server.address();
 const listening = typeof address === 'object' && address ? address.port : port;
-const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+const shown =
+  host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
 // A password chosen through the environment is not the demo's and stays out of the terminal.
-const pw = (setting: string, value: string) => (env[setting] ? `the password in ${setting}` : `"${value}"`);
+const pw = (setting: string, value: string) =>
+  env[setting] ? `the password in ${setting}` : `"${value}"`;
 console.log(`Vantrel is running at http://${shown}:${listening}/  (data in ${dataDir})`);
 console.log(
   `  Sign in as "admin" / ${pw('VANTREL_ADMIN_PASSWORD', adminPassword)} (administrator) or "buyer" / ${pw('VANTREL_BUYER_PASSWORD', buyerPassword)} (buyer).`,

@@ -22,7 +22,11 @@ export interface OutboxRow {
  * last few minutes, and only a few notices of each kind are kept per approval, so the sender
  * cannot be used to message arbitrary texts about arbitrary orders.
  */
-export function orderForNotice(services: Services, kind: OutboxRow['kind'], billno: string): { id: number; billno: number } {
+export function orderForNotice(
+  services: Services,
+  kind: OutboxRow['kind'],
+  billno: string,
+): { id: number; billno: number } {
   const { db, limits } = services;
   if (!/^\d{1,15}$/.test(billno)) throw new Refusal(`Order "${billno}" was not found.`);
   const order = db
@@ -32,18 +36,25 @@ export function orderForNotice(services: Services, kind: OutboxRow['kind'], bill
         ORDER BY approved_at_ms DESC, id DESC LIMIT 1`,
     )
     .get(Number(billno)) as { id: number; billno: number; approved_at_ms: number } | undefined;
-  if (!order) throw new Refusal(`Order ${billno} is not approved; only approved orders are sent to suppliers.`);
+  if (!order)
+    throw new Refusal(
+      `Order ${billno} is not approved; only approved orders are sent to suppliers.`,
+    );
   if (Date.now() - order.approved_at_ms > limits.notifyWindowMs) {
     throw new Refusal(`Order ${billno} was approved too long ago to send its approval now.`);
   }
   const sent = db
     .prepare('SELECT COUNT(*) AS n FROM outbox WHERE order_id = ? AND kind = ? AND created_ms >= ?')
     .get(order.id, kind, order.approved_at_ms) as { n: number };
-  if (sent.n >= limits.notificationsPerOrder) throw new Refusal(`The approval of order ${billno} has already been sent.`);
+  if (sent.n >= limits.notificationsPerOrder)
+    throw new Refusal(`The approval of order ${billno} has already been sent.`);
   return order;
 }
 
-export function addToOutbox(db: Db, row: Omit<OutboxRow, 'id' | 'created_ms'> & { order_id: number }): number {
+export function addToOutbox(
+  db: Db,
+  row: Omit<OutboxRow, 'id' | 'created_ms'> & { order_id: number },
+): number {
   const res = db
     .prepare(
       `INSERT INTO outbox (kind, created_ms, order_id, billno, recipient, sender, subject, body, payload)
@@ -55,19 +66,25 @@ export function addToOutbox(db: Db, row: Omit<OutboxRow, 'id' | 'created_ms'> & 
 
 function rows(db: Db): OutboxRow[] {
   return db
-    .prepare('SELECT id, kind, created_ms, billno, recipient, sender, subject, body, payload FROM outbox ORDER BY created_ms DESC, id DESC')
+    .prepare(
+      'SELECT id, kind, created_ms, billno, recipient, sender, subject, body, payload FROM outbox ORDER BY created_ms DESC, id DESC',
+    )
     .all() as OutboxRow[];
 }
 
 export function escapeHtml(s: unknown): string {
-  return String(s ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+  return String(s ?? '').replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
 }
 
 function mailOrderHtml(payload: string | null): string {
   let order: Record<string, unknown> | undefined;
   try {
     const parsed: unknown = JSON.parse(payload ?? '');
-    if (Array.isArray(parsed) && typeof parsed[0] === 'object' && parsed[0] !== null) order = parsed[0] as Record<string, unknown>;
+    if (Array.isArray(parsed) && typeof parsed[0] === 'object' && parsed[0] !== null)
+      order = parsed[0] as Record<string, unknown>;
   } catch {
     order = undefined;
   }
@@ -88,7 +105,11 @@ export function registerOutbox(app: FastifyInstance, services: Services): void {
   const { db } = services;
 
   app.get('/outbox.json', async () => ({
-    rows: rows(db).map((r) => ({ ...r, created: new Date(r.created_ms).toISOString(), payload: r.payload })),
+    rows: rows(db).map((r) => ({
+      ...r,
+      created: new Date(r.created_ms).toISOString(),
+      payload: r.payload,
+    })),
   }));
 
   app.get('/outbox', async (_req, reply) => {
@@ -98,7 +119,8 @@ export function registerOutbox(app: FastifyInstance, services: Services): void {
 <p class="meta">${escapeHtml(new Date(r.created_ms).toISOString())} · to ${escapeHtml(r.recipient || '(none)')}${
           r.sender ? ` · from ${escapeHtml(r.sender)}` : ''
         }${r.subject ? ` · ${escapeHtml(r.subject)}` : ''}</p>`;
-        const content = r.kind === 'whatsapp' ? `<pre>${escapeHtml(r.body)}</pre>` : mailOrderHtml(r.payload);
+        const content =
+          r.kind === 'whatsapp' ? `<pre>${escapeHtml(r.body)}</pre>` : mailOrderHtml(r.payload);
         return `<article class="${r.kind}">${head}${content}</article>`;
       })
       .join('\n');

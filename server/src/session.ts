@@ -40,13 +40,13 @@ export const SESSION_MAX_MS = 7 * 24 * 60 * 60 * 1000;
 export function newSession(db: Db, userId: number): string {
   const token = randomBytes(32).toString('base64url');
   const now = Date.now();
-  db.prepare('DELETE FROM session WHERE last_ms < ? OR created_ms < ?').run(now - SESSION_IDLE_MS, now - SESSION_MAX_MS);
-  db.prepare('INSERT INTO session (token_hash, user_id, created_ms, last_ms) VALUES (?, ?, ?, ?)').run(
-    tokenHash(token),
-    userId,
-    now,
-    now,
+  db.prepare('DELETE FROM session WHERE last_ms < ? OR created_ms < ?').run(
+    now - SESSION_IDLE_MS,
+    now - SESSION_MAX_MS,
   );
+  db.prepare(
+    'INSERT INTO session (token_hash, user_id, created_ms, last_ms) VALUES (?, ?, ?, ?)',
+  ).run(tokenHash(token), userId, now, now);
   return token;
 }
 

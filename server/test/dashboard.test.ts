@@ -25,9 +25,14 @@ function expected(from: string, to: string, user?: string) {
          FROM purchase_order o JOIN party p ON p.id = o.party_id JOIN app_user u ON u.id = o.entered_by`,
     )
     .all() as Row[];
-  const inside = rows.filter((r) => r.entered_at >= from && r.entered_at <= to && (!user || r.username === user));
-  const sum = (f: (r: Row) => number) => Math.round(inside.reduce((s, r) => s + f(r), 0) * 1000) / 1000;
-  const latest = [...inside].sort((a, b) => (a.entered_at === b.entered_at ? b.id - a.id : a.entered_at < b.entered_at ? 1 : -1));
+  const inside = rows.filter(
+    (r) => r.entered_at >= from && r.entered_at <= to && (!user || r.username === user),
+  );
+  const sum = (f: (r: Row) => number) =>
+    Math.round(inside.reduce((s, r) => s + f(r), 0) * 1000) / 1000;
+  const latest = [...inside].sort((a, b) =>
+    a.entered_at === b.entered_at ? b.id - a.id : a.entered_at < b.entered_at ? 1 : -1,
+  );
   return {
     orders: inside.length,
     orders_value: sum((r) => r.amt),
@@ -45,15 +50,62 @@ const dash = (ctx: Ctx, fdt: string, tdt: string, filter = 'Y') =>
     ['filter_date', filter],
   ]);
 
-
 describe('dashboard.php', () => {
   it.each([
-    ['last 30 days, administrator', 'admin', '13-Feb-2025', '15-Mar-2025', '2025-02-13 00:00:00', '2025-03-15 23:59:59', undefined],
-    ['last 30 days, buyer (own orders)', 'buyer', '13-Feb-2025', '15-Mar-2025', '2025-02-13 00:00:00', '2025-03-15 23:59:59', 'buyer'],
-    ['one whole day, both ends inclusive', 'admin', '10-Mar-2025', '10-Mar-2025', '2025-03-10 00:00:00', '2025-03-10 23:59:59', undefined],
-    ['last 30 minutes', 'admin', '15-Mar-2025 14:00', '15-Mar-2025 14:30', '2025-03-15 14:00:00', '2025-03-15 14:30:59', undefined],
-    ['last 12 hours across midnight', 'admin', '15-Mar-2025 02:30', '15-Mar-2025 14:30', '2025-03-15 02:30:00', '2025-03-15 14:30:59', undefined],
-    ['month letters in capitals', 'admin', '01-MAR-2025', '15-mar-2025', '2025-03-01 00:00:00', '2025-03-15 23:59:59', undefined],
+    [
+      'last 30 days, administrator',
+      'admin',
+      '13-Feb-2025',
+      '15-Mar-2025',
+      '2025-02-13 00:00:00',
+      '2025-03-15 23:59:59',
+      undefined,
+    ],
+    [
+      'last 30 days, buyer (own orders)',
+      'buyer',
+      '13-Feb-2025',
+      '15-Mar-2025',
+      '2025-02-13 00:00:00',
+      '2025-03-15 23:59:59',
+      'buyer',
+    ],
+    [
+      'one whole day, both ends inclusive',
+      'admin',
+      '10-Mar-2025',
+      '10-Mar-2025',
+      '2025-03-10 00:00:00',
+      '2025-03-10 23:59:59',
+      undefined,
+    ],
+    [
+      'last 30 minutes',
+      'admin',
+      '15-Mar-2025 14:00',
+      '15-Mar-2025 14:30',
+      '2025-03-15 14:00:00',
+      '2025-03-15 14:30:59',
+      undefined,
+    ],
+    [
+      'last 12 hours across midnight',
+      'admin',
+      '15-Mar-2025 02:30',
+      '15-Mar-2025 14:30',
+      '2025-03-15 02:30:00',
+      '2025-03-15 14:30:59',
+      undefined,
+    ],
+    [
+      'month letters in capitals',
+      'admin',
+      '01-MAR-2025',
+      '15-mar-2025',
+      '2025-03-01 00:00:00',
+      '2025-03-15 23:59:59',
+      undefined,
+    ],
   ])('%s: figures match the stored orders', async (_label, who, fdt, tdt, from, to, user) => {
     const json = await dash(who === 'admin' ? seeded.admin : seeded.buyer, fdt, tdt);
     const exp = expected(from, to, user);
@@ -98,7 +150,9 @@ describe('dashboard.php', () => {
   });
 
   it('refuses a request without a period', async () => {
-    expect(await call(seeded.t.app, seeded.admin, 'dashboard.php', [['filter_date', 'Y']])).toEqual({ STATUS: 'error', MESSAGE: 'The request lacks "fdt".' });
+    expect(await call(seeded.t.app, seeded.admin, 'dashboard.php', [['filter_date', 'Y']])).toEqual(
+      { STATUS: 'error', MESSAGE: 'The request lacks "fdt".' },
+    );
   });
 });
 
@@ -109,8 +163,15 @@ describe('the company time zone', () => {
       const ctx = await signIn(utc.app, 'admin', ADMIN_PW);
       expect(ctx.timezone).toBe('UTC');
       // 09:00 UTC is "now"; the seed's most recent order was entered ten minutes before.
-      const dashUtc = (fdt: string, tdt: string) => call(utc.app, ctx, 'dashboard.php', [['fdt', fdt], ['tdt', tdt], ['filter_date', 'Y']]);
-      expect((await dashUtc('15-Mar-2025 08:45', '15-Mar-2025 09:00')).orders).toBeGreaterThanOrEqual(1);
+      const dashUtc = (fdt: string, tdt: string) =>
+        call(utc.app, ctx, 'dashboard.php', [
+          ['fdt', fdt],
+          ['tdt', tdt],
+          ['filter_date', 'Y'],
+        ]);
+      expect(
+        (await dashUtc('15-Mar-2025 08:45', '15-Mar-2025 09:00')).orders,
+      ).toBeGreaterThanOrEqual(1);
       expect((await dashUtc('15-Mar-2025 14:00', '15-Mar-2025 14:30')).orders).toBe(0);
     } finally {
       await utc.close();

@@ -9,7 +9,12 @@ import { buildApp, type AppOptions } from '../src/app.js';
 export const ADMIN_PW = 'Adm???~pass';
 export const BUYER_PW = 'bu??>~yer';
 
-export const MAIL = { user: 'dmFudHJlbG1haWw=', string: 'c3RhbmRpbi1tYWlsLWtleQ==', stringLen: '24', userLen: '16' };
+export const MAIL = {
+  user: 'dmFudHJlbG1haWw=',
+  string: 'c3RhbmRpbi1tYWlsLWtleQ==',
+  stringLen: '24',
+  userLen: '16',
+};
 
 export interface TestApp {
   app: FastifyInstance;
@@ -70,7 +75,13 @@ export function signInBody(user: string, password: string): string {
   return `lgusr=${enc(user)}&lgpwd=${enc(b64)}&totallen=${password.length}&${Date.now()}&tz=${enc('Asia/Kolkata')}`;
 }
 
-export async function post(app: FastifyInstance, url: string, payload: string, headers: Record<string, string> = {}, remoteAddress?: string) {
+export async function post(
+  app: FastifyInstance,
+  url: string,
+  payload: string,
+  headers: Record<string, string> = {},
+  remoteAddress?: string,
+) {
   const res = await app.inject({
     method: 'POST',
     url,
@@ -87,15 +98,25 @@ export async function signIn(app: FastifyInstance, user: string, password: strin
   return json['COMP'][0] as Ctx;
 }
 
-export async function call(app: FastifyInstance, ctx: Partial<Ctx>, script: string, pairs: Pairs = []) {
+export async function call(
+  app: FastifyInstance,
+  ctx: Partial<Ctx>,
+  script: string,
+  pairs: Pairs = [],
+) {
   return (await post(app, `/vantrel/api/${script}`, commonBody(pairs, ctx))).json;
 }
 
 /** A multipart body as the app's mail call builds it, fields in order. */
 export function multipart(fields: Pairs): { payload: string; headers: Record<string, string> } {
   const boundary = '----vantrelTestBoundary7MA4YWxkTrZu0gW';
-  const parts = fields.map(([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`).join('');
-  return { payload: `${parts}--${boundary}--\r\n`, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+  const parts = fields
+    .map(([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`)
+    .join('');
+  return {
+    payload: `${parts}--${boundary}--\r\n`,
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
 }
 
 export function mailFields(pairs: Pairs, conn = MAIL): Pairs {

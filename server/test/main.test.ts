@@ -8,13 +8,28 @@ const dirs: string[] = [];
 afterAll(() => dirs.forEach((d) => rmSync(d, { recursive: true, force: true })));
 
 /** Runs the server as `npm start` does, until it has printed its greeting; then Ctrl-C. */
-async function runMain(env: Record<string, string>): Promise<{ output: string; code: number | null }> {
+async function runMain(
+  env: Record<string, string>,
+): Promise<{ output: string; code: number | null }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'vantrel-main-'));
   dirs.push(dataDir);
-  const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, '..', 'src', 'main.ts')], {
-    env: { ...process.env, VANTREL_ADMIN_PASSWORD: '', VANTREL_BUYER_PASSWORD: '', PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, CLIENT_DIR: join(dataDir, 'none'), ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(import.meta.dirname, '..', 'src', 'main.ts')],
+    {
+      env: {
+        ...process.env,
+        VANTREL_ADMIN_PASSWORD: '',
+        VANTREL_BUYER_PASSWORD: '',
+        PORT: '0',
+        HOST: '127.0.0.1',
+        DATA_DIR: dataDir,
+        CLIENT_DIR: join(dataDir, 'none'),
+        ...env,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
   let output = '';
   child.stdout.on('data', (d) => {
     output += d;
@@ -35,7 +50,10 @@ describe('the server as started', () => {
   }, 30_000);
 
   it('keeps passwords chosen through the environment out of the terminal', async () => {
-    const { output, code } = await runMain({ VANTREL_ADMIN_PASSWORD: 'Real-Admin-Secret', VANTREL_BUYER_PASSWORD: 'Real-Buyer-Secret' });
+    const { output, code } = await runMain({
+      VANTREL_ADMIN_PASSWORD: 'Real-Admin-Secret',
+      VANTREL_BUYER_PASSWORD: 'Real-Buyer-Secret',
+    });
     expect(output).not.toMatch(/Real-(Admin|Buyer)-Secret/);
     expect(output).toContain('the password in VANTREL_ADMIN_PASSWORD');
     expect(code).toBe(0);

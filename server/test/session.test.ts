@@ -1,5 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ADMIN_PW, BUYER_PW, call, enc, makeApp, NOW, post, signIn, signInBody, type TestApp } from './helpers.js';
+import {
+  ADMIN_PW,
+  BUYER_PW,
+  call,
+  enc,
+  makeApp,
+  NOW,
+  post,
+  signIn,
+  signInBody,
+  type TestApp,
+} from './helpers.js';
 
 const LOGIN = '/vantrel/api/lgionerp_array.php';
 const SESSION_MSG = 'Your session is not valid or has expired. Please sign in again.';
@@ -22,7 +33,18 @@ describe('sign-in', () => {
       ['buyer', BUYER_PW, 'N'],
     ] as const) {
       const { json } = await post(t.app, LOGIN, signInBody(user, pw));
-      expect(json).toMatchObject({ status: 'success', COMP: [{ company: 'Vantrel Fashions', connusr: user, useradm: adm, timezone: 'Asia/Kolkata', yr: '2024-25' }] });
+      expect(json).toMatchObject({
+        status: 'success',
+        COMP: [
+          {
+            company: 'Vantrel Fashions',
+            connusr: user,
+            useradm: adm,
+            timezone: 'Asia/Kolkata',
+            yr: '2024-25',
+          },
+        ],
+      });
       const comp = json['COMP'][0];
       // At least 128 random bits in URL-safe Base64, with the length figures beside the values.
       expect(comp.connstr).toMatch(/^[A-Za-z0-9_-]{43}$/);
@@ -52,15 +74,26 @@ describe('sign-in', () => {
     ];
     const answers = [];
     // Each from its own address, so the failure limit plays no part here.
-    for (const [i, body] of bodies.entries()) answers.push((await post(t.app, LOGIN, body, {}, `10.1.0.${i + 1}`)).json);
-    for (const a of answers) expect(a).toEqual({ status: 'error', message: 'Invalid user name or password' });
+    for (const [i, body] of bodies.entries())
+      answers.push((await post(t.app, LOGIN, body, {}, `10.1.0.${i + 1}`)).json);
+    for (const a of answers)
+      expect(a).toEqual({ status: 'error', message: 'Invalid user name or password' });
   });
 
   it('stops trying a user name after repeated failures, until the window has passed', async () => {
     const headers = { 'content-type': 'application/x-www-form-urlencoded' };
     const attempt = async (pw: string) =>
-      (await t.app.inject({ method: 'POST', url: LOGIN, payload: signInBody('buyer', pw), headers, remoteAddress: '10.0.0.9' })).json();
-    for (let i = 0; i < 3; i++) expect((await attempt('wrong')).message).toBe('Invalid user name or password');
+      (
+        await t.app.inject({
+          method: 'POST',
+          url: LOGIN,
+          payload: signInBody('buyer', pw),
+          headers,
+          remoteAddress: '10.0.0.9',
+        })
+      ).json();
+    for (let i = 0; i < 3; i++)
+      expect((await attempt('wrong')).message).toBe('Invalid user name or password');
     const blocked = await attempt(BUYER_PW);
     expect(blocked.status).toBe('error');
     expect(blocked.message).toMatch(/Too many failed sign-in attempts/);
@@ -75,10 +108,13 @@ describe('a password beyond Latin-1', () => {
     const pw = 'Käse€😀';
     const own = await makeApp({ adminPassword: pw });
     try {
-      const body = (b64: string, len: number) => `lgusr=admin&lgpwd=${enc(b64)}&totallen=${len}&1&tz=Asia%2FKolkata`;
+      const body = (b64: string, len: number) =>
+        `lgusr=admin&lgpwd=${enc(b64)}&totallen=${len}&1&tz=Asia%2FKolkata`;
       const utf8 = Buffer.from(pw, 'utf8').toString('base64');
       expect((await post(own.app, LOGIN, body(utf8, [...pw].length))).json.status).toBe('success');
-      expect((await post(own.app, LOGIN, body(utf8, Buffer.byteLength(pw)))).json.status).toBe('error');
+      expect((await post(own.app, LOGIN, body(utf8, Buffer.byteLength(pw)))).json.status).toBe(
+        'error',
+      );
     } finally {
       await own.close();
     }
@@ -105,7 +141,10 @@ describe('session check', () => {
 
   it('accepts the image store folder as the company, as the app sends it after a photo upload', async () => {
     const admin = await signIn(t.app, 'admin', ADMIN_PW);
-    expect((await call(t.app, { ...admin, company: 'VANTREL' }, 'pcodeList.php', [['bgrp', 'SUP']])).STATUS).toBe('success');
+    expect(
+      (await call(t.app, { ...admin, company: 'VANTREL' }, 'pcodeList.php', [['bgrp', 'SUP']]))
+        .STATUS,
+    ).toBe('success');
   });
 
   it('ends a session after 12 idle hours but keeps one in use alive', async () => {
@@ -115,25 +154,54 @@ describe('session check', () => {
       vi.setSystemTime(NOW.getTime() + h * 3600_000);
       expect((await call(t.app, busy, 'pcodeList.php', [['bgrp', 'SUP']])).STATUS).toBe('success');
     }
-    expect(await call(t.app, idle, 'pcodeList.php', [['bgrp', 'SUP']])).toEqual({ STATUS: 'error', MESSAGE: SESSION_MSG });
+    expect(await call(t.app, idle, 'pcodeList.php', [['bgrp', 'SUP']])).toEqual({
+      STATUS: 'error',
+      MESSAGE: SESSION_MSG,
+    });
     vi.setSystemTime(NOW);
   });
 
   it('every back-end script refuses without a session, in the status shape', async () => {
     const scripts = [
-      'dashboard.php', 'pcodeList.php', 'styleList.php', 'colorList.php', 'sizes_list.php', 'productList.php',
-      'purchaseRate.php', 'saveNewRemark.php', 'saveNewVal.php', 'saveOrder_RATE.php', 'saveOrder.php',
-      'viewPurOrder_G.php', 'getBillData.php', 'orderApprove.php',
+      'dashboard.php',
+      'pcodeList.php',
+      'styleList.php',
+      'colorList.php',
+      'sizes_list.php',
+      'productList.php',
+      'purchaseRate.php',
+      'saveNewRemark.php',
+      'saveNewVal.php',
+      'saveOrder_RATE.php',
+      'saveOrder.php',
+      'viewPurOrder_G.php',
+      'getBillData.php',
+      'orderApprove.php',
     ];
-    for (const s of scripts) expect(await call(t.app, {}, s, [['x', '1']]), s).toEqual({ STATUS: 'error', MESSAGE: SESSION_MSG });
+    for (const s of scripts)
+      expect(await call(t.app, {}, s, [['x', '1']]), s).toEqual({
+        STATUS: 'error',
+        MESSAGE: SESSION_MSG,
+      });
   });
 
   it('takes rights from the session, not from usr and usrAdm', async () => {
     const buyer = await signIn(t.app, 'buyer', BUYER_PW);
-    const asAdmin = await call(t.app, buyer, 'viewPurOrder_G.php', [['usr', 'ADMIN'], ['usrAdm', 'Y']]);
+    const asAdmin = await call(t.app, buyer, 'viewPurOrder_G.php', [
+      ['usr', 'ADMIN'],
+      ['usrAdm', 'Y'],
+    ]);
     expect(asAdmin.DATA.every((r: { ENTUSR: string }) => r.ENTUSR === 'BUYER')).toBe(true);
-    const approve = await call(t.app, buyer, 'orderApprove.php', [['indbl', '1'], ['mode', 'ORDER_APPROVE'], ['party', ''], ['usrAdm', 'Y']]);
-    expect(approve).toEqual({ STATUS: 'error', MESSAGE: 'Only an administrator can approve orders or record confirmations.' });
+    const approve = await call(t.app, buyer, 'orderApprove.php', [
+      ['indbl', '1'],
+      ['mode', 'ORDER_APPROVE'],
+      ['party', ''],
+      ['usrAdm', 'Y'],
+    ]);
+    expect(approve).toEqual({
+      STATUS: 'error',
+      MESSAGE: 'Only an administrator can approve orders or record confirmations.',
+    });
   });
 });
 

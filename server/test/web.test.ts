@@ -12,10 +12,19 @@ beforeAll(async () => {
   t = await makeApp();
   const clientDir = join(t.dir, 'client');
   mkdirSync(clientDir, { recursive: true });
-  writeFileSync(join(clientDir, 'index.html'), '<!doctype html><title>Vantrel</title><app-root></app-root>');
+  writeFileSync(
+    join(clientDir, 'index.html'),
+    '<!doctype html><title>Vantrel</title><app-root></app-root>',
+  );
   writeFileSync(join(clientDir, 'settings.json'), '{}');
   writeFileSync(join(clientDir, 'main-ABCD1234.js'), 'console.log(1)');
-  withClient = await buildApp({ dataDir: join(t.dir, 'second'), clientDir, adminPassword: 'a', buyerPassword: 'b', mail: { user: '', string: '', stringLen: '', userLen: '' } });
+  withClient = await buildApp({
+    dataDir: join(t.dir, 'second'),
+    clientDir,
+    adminPassword: 'a',
+    buyerPassword: 'b',
+    mail: { user: '', string: '', stringLen: '', userLen: '' },
+  });
 });
 afterAll(async () => {
   await withClient.close();
@@ -50,7 +59,9 @@ describe('serving the client', () => {
   });
 
   it('sends security headers that still let the app run', async () => {
-    const csp = (await withClient.inject({ method: 'GET', url: '/' })).headers['content-security-policy'] as string;
+    const csp = (await withClient.inject({ method: 'GET', url: '/' })).headers[
+      'content-security-policy'
+    ] as string;
     expect(csp).toContain("default-src 'self'");
     expect(csp).toMatch(/script-src 'self'[^;]*;/);
     expect(csp).not.toMatch(/script-src[^;]*unsafe/);
@@ -71,9 +82,18 @@ describe('requests from other origins', () => {
     ['https://evil.example', 403],
     ['null', 403],
   ])('Origin %s gets %i', async (origin, code) => {
-    const res = await post(t.app, '/vantrel/api/lgionerp_array.php', 'lgusr=x&lgpwd=&totallen=0', origin ? { origin } : {});
+    const res = await post(
+      t.app,
+      '/vantrel/api/lgionerp_array.php',
+      'lgusr=x&lgpwd=&totallen=0',
+      origin ? { origin } : {},
+    );
     expect(res.status).toBe(code);
-    if (code === 403) expect(res.json).toEqual({ status: 'error', message: 'Requests from this origin are not accepted.' });
+    if (code === 403)
+      expect(res.json).toEqual({
+        status: 'error',
+        message: 'Requests from this origin are not accepted.',
+      });
   });
 });
 
@@ -81,10 +101,23 @@ describe('unexpected bodies', () => {
   it('answers an unknown script and an unreadable body in the status shape, without internals', async () => {
     const unknown = await post(t.app, '/vantrel/api/nothing.php', '&a=1');
     expect(unknown.json).toEqual({ STATUS: 'error', MESSAGE: 'Unknown script.' });
-    const json = await t.app.inject({ method: 'POST', url: '/vantrel/api/pcodeList.php', payload: '{"a":', headers: { 'content-type': 'application/json' } });
+    const json = await t.app.inject({
+      method: 'POST',
+      url: '/vantrel/api/pcodeList.php',
+      payload: '{"a":',
+      headers: { 'content-type': 'application/json' },
+    });
     expect(json.json()).toEqual({ STATUS: 'error', MESSAGE: 'The request could not be read.' });
-    const text = await t.app.inject({ method: 'POST', url: '/vantrel/api/pcodeList.php', payload: 'x', headers: { 'content-type': 'text/csv' } });
-    expect(text.json()).toEqual({ STATUS: 'error', MESSAGE: 'The request body is of a type this server does not read.' });
+    const text = await t.app.inject({
+      method: 'POST',
+      url: '/vantrel/api/pcodeList.php',
+      payload: 'x',
+      headers: { 'content-type': 'text/csv' },
+    });
+    expect(text.json()).toEqual({
+      STATUS: 'error',
+      MESSAGE: 'The request body is of a type this server does not read.',
+    });
     expect(text.body).not.toMatch(/at \w+ \(|node_modules/);
   });
 });

@@ -12,7 +12,10 @@ export const testSettings = defaultSettings('http://x');
 
 const settledUndefined = (): Mock => vi.fn(async () => undefined);
 
-export type FakeOverlay = Record<'showLoading' | 'dismissLoading' | 'toast' | 'alert' | 'ask' | 'modal' | 'closeModal' | 'prompt', Mock>;
+export type FakeOverlay = Record<
+  'showLoading' | 'dismissLoading' | 'toast' | 'alert' | 'ask' | 'modal' | 'closeModal' | 'prompt',
+  Mock
+>;
 
 /** An overlay whose every call resolves at once with nothing; a test overrides what it answers. */
 export function fakeOverlay(over: Partial<FakeOverlay> = {}): FakeOverlay {
@@ -54,7 +57,10 @@ export interface ScreenFakes {
 }
 
 /** The providers a screen needs under test: fakes for the gateway, the overlays and navigation, plus any extra. */
-export function screenProviders(fakes: ScreenFakes = {}, ...extra: (Provider | EnvironmentProviders)[]): (Provider | EnvironmentProviders)[] {
+export function screenProviders(
+  fakes: ScreenFakes = {},
+  ...extra: (Provider | EnvironmentProviders)[]
+): (Provider | EnvironmentProviders)[] {
   return [
     { provide: Transport, useValue: fakes.transport ?? fakeTransport() },
     { provide: OverlayService, useValue: fakes.overlay ?? fakeOverlay() },

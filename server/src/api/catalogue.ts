@@ -54,19 +54,25 @@ export function masterList(db: Db, companyId: number, kind: string): Record<stri
   if (kind === 'VENDOR') {
     return (
       db
-        .prepare("SELECT name, code FROM party WHERE company_id = ? AND bgrp = 'SUP' ORDER BY name COLLATE NOCASE, id")
+        .prepare(
+          "SELECT name, code FROM party WHERE company_id = ? AND bgrp = 'SUP' ORDER BY name COLLATE NOCASE, id",
+        )
         .all(companyId) as { name: string; code: string }[]
     ).map((r) => ({ NAME: r.name, CODE: r.code, SUPTYP: r.code }));
   }
   return (
     db
-      .prepare('SELECT name, code FROM master_value WHERE company_id = ? AND kind = ? ORDER BY name COLLATE NOCASE, id')
+      .prepare(
+        'SELECT name, code FROM master_value WHERE company_id = ? AND kind = ? ORDER BY name COLLATE NOCASE, id',
+      )
       .all(companyId, kind) as { name: string; code: string | null }[]
   ).map((r) => (kind === 'GRPSIZE' ? { NAME: r.name, CODE: r.code ?? '' } : { NAME: r.name }));
 }
 
 function nextSupplierCode(db: Db, companyId: number): string {
-  const codes = db.prepare("SELECT code FROM party WHERE company_id = ? AND code GLOB 'S[0-9]*'").all(companyId) as { code: string }[];
+  const codes = db
+    .prepare("SELECT code FROM party WHERE company_id = ? AND code GLOB 'S[0-9]*'")
+    .all(companyId) as { code: string }[];
   const max = codes.reduce((m, r) => Math.max(m, Number(r.code.slice(1)) || 0), 0);
   return `S${String(max + 1).padStart(3, '0')}`;
 }
@@ -76,12 +82,17 @@ export function registerCatalogue(app: FastifyInstance, services: Services): voi
 
   script(app, services, 'styleList.php', ({ params, session, origin, site }) => {
     const party = supplierOrRefuse(db, session.companyId, params.required('vendor', 'a supplier'));
-    const rows = db.prepare('SELECT * FROM style WHERE party_id = ? ORDER BY name, id').all(party.id) as StyleRow[];
+    const rows = db
+      .prepare('SELECT * FROM style WHERE party_id = ? ORDER BY name, id')
+      .all(party.id) as StyleRow[];
     return {
       STATUS: 'success',
       MESSAGE: rows.length ? '' : `No styles found for ${party.name}`,
       STYLE: rows.map((s) => {
-        const rec: Record<string, unknown> = { NAME: s.name, NAR: s.image ? absolute(origin, s.image) : site + PLACEHOLDER_PATH };
+        const rec: Record<string, unknown> = {
+          NAME: s.name,
+          NAR: s.image ? absolute(origin, s.image) : site + PLACEHOLDER_PATH,
+        };
         COLOR_COLS.forEach((c, i) => (rec[`COLOR${i + 1}`] = s[c]));
         return rec;
       }),
@@ -91,15 +102,23 @@ export function registerCatalogue(app: FastifyInstance, services: Services): voi
   script(app, services, 'colorList.php', ({ params, session }) => {
     const styleName = params.required('style', 'a style');
     const party = supplierOrRefuse(db, session.companyId, params.required('vendor', 'a supplier'));
-    const style = db.prepare('SELECT * FROM style WHERE party_id = ? AND name = ?').get(party.id, styleName) as StyleRow | undefined;
+    const style = db
+      .prepare('SELECT * FROM style WHERE party_id = ? AND name = ?')
+      .get(party.id, styleName) as StyleRow | undefined;
     const colors = style ? COLOR_COLS.map((c) => style[c]).filter((c): c is string => !!c) : [];
-    return { STATUS: 'success', MESSAGE: style ? '' : `Style ${styleName} was not found for ${party.name}`, COLOR_LOV: colors.map((NAME) => ({ NAME })) };
+    return {
+      STATUS: 'success',
+      MESSAGE: style ? '' : `Style ${styleName} was not found for ${party.name}`,
+      COLOR_LOV: colors.map((NAME) => ({ NAME })),
+    };
   });
 
   script(app, services, 'sizes_list.php', ({ params }) => {
     const grpsize = params.required('grpsize', 'a group size');
     params.get('hsn'); // sent by every caller; sizes do not depend on it here
-    const rows = db.prepare('SELECT name FROM size_row WHERE grpsize = ? ORDER BY seq, id').all(grpsize) as { name: string }[];
+    const rows = db
+      .prepare('SELECT name FROM size_row WHERE grpsize = ? ORDER BY seq, id')
+      .all(grpsize) as { name: string }[];
     return { size_list: rows.map((r) => ({ NAME: r.name })) };
   });
 
@@ -109,13 +128,19 @@ export function registerCatalogue(app: FastifyInstance, services: Services): voi
     const row = db
       .prepare('SELECT rate FROM purchase_rate WHERE company_id = ? AND style = ? AND size = ?')
       .get(session.companyId, style, size) as { rate: number } | undefined;
-    return { STATUS: 'success', MESSAGE: row ? '' : `No purchase rate for ${style} in size ${size}`, STYLE: row ? [{ RATE: row.rate }] : [] };
+    return {
+      STATUS: 'success',
+      MESSAGE: row ? '' : `No purchase rate for ${style} in size ${size}`,
+      STYLE: row ? [{ RATE: row.rate }] : [],
+    };
   });
 
   script(app, services, 'saveNewRemark.php', ({ params, session }) => {
     const rmk = params.required('rmk', 'a remark');
     if (rmk.length > 200) throw new Refusal('A remark can have at most 200 characters.');
-    const done = db.prepare('INSERT OR IGNORE INTO remark (company_id, name) VALUES (?, ?)').run(session.companyId, rmk);
+    const done = db
+      .prepare('INSERT OR IGNORE INTO remark (company_id, name) VALUES (?, ?)')
+      .run(session.companyId, rmk);
     return {
       STATUS: 'success',
       MESSAGE: done.changes ? 'Remark saved' : 'Remark already exists',
@@ -127,21 +152,28 @@ export function registerCatalogue(app: FastifyInstance, services: Services): voi
     const caption = params.get('pageLabel');
     const kind = ADDABLE[caption];
     if (!kind) {
-      if (NOT_ADDABLE.has(caption)) throw new Refusal(`New values cannot be added to the list "${caption}".`);
+      if (NOT_ADDABLE.has(caption))
+        throw new Refusal(`New values cannot be added to the list "${caption}".`);
       throw new Refusal(`Unknown list "${caption}".`);
     }
     // The picker looks the new row up by the typed text, trimmed and upper-cased.
     const name = params.get('name').trim().toUpperCase();
     if (name === '') throw new Refusal('Please enter value');
-    if (name.length > MAX_NAME) throw new Refusal(`A value can have at most ${MAX_NAME} characters.`);
+    if (name.length > MAX_NAME)
+      throw new Refusal(`A value can have at most ${MAX_NAME} characters.`);
     let code: string | null = null;
     if (kind === 'GRPSIZE') {
       code = params.get('exptyp').trim();
-      if (!/^\d$/.test(code)) throw new Refusal('Please enter a one digit code for the group size.');
+      if (!/^\d$/.test(code))
+        throw new Refusal('Please enter a one digit code for the group size.');
     }
     db.transaction(() => {
       if (kind === 'VENDOR') {
-        const exists = db.prepare("SELECT 1 FROM party WHERE company_id = ? AND bgrp = 'SUP' AND name = ? COLLATE NOCASE").get(session.companyId, name);
+        const exists = db
+          .prepare(
+            "SELECT 1 FROM party WHERE company_id = ? AND bgrp = 'SUP' AND name = ? COLLATE NOCASE",
+          )
+          .get(session.companyId, name);
         if (exists) throw new Refusal(`${name} already exists in the list.`);
         db.prepare("INSERT INTO party (company_id, bgrp, name, code) VALUES (?, 'SUP', ?, ?)").run(
           session.companyId,
@@ -150,12 +182,18 @@ export function registerCatalogue(app: FastifyInstance, services: Services): voi
         );
       } else {
         const done = db
-          .prepare('INSERT OR IGNORE INTO master_value (company_id, kind, name, code) VALUES (?, ?, ?, ?)')
+          .prepare(
+            'INSERT OR IGNORE INTO master_value (company_id, kind, name, code) VALUES (?, ?, ?, ?)',
+          )
           .run(session.companyId, kind, name, code);
         if (!done.changes) throw new Refusal(`${name} already exists in the list.`);
       }
     })();
-    return { STATUS: 'success', MESSAGE: 'Saved Successfully', LIST: masterList(db, session.companyId, kind) };
+    return {
+      STATUS: 'success',
+      MESSAGE: 'Saved Successfully',
+      LIST: masterList(db, session.companyId, kind),
+    };
   });
 
   script(app, services, 'productList.php', ({ params, session }) => {

@@ -10,7 +10,8 @@ const MAX_FILLED_DAYS = 731;
 
 function readBound(text: string, which: 'start' | 'end', label: string): string {
   const p = parseDayText(text);
-  if (!p) throw new Refusal(`The ${label} "${text}" is not a date (DD-Mon-YYYY or DD-Mon-YYYY HH:mm).`);
+  if (!p)
+    throw new Refusal(`The ${label} "${text}" is not a date (DD-Mon-YYYY or DD-Mon-YYYY HH:mm).`);
   // A whole day runs to its last second; a minute range includes its last minute.
   if (!p.withTime) return isoLocal(which === 'start' ? { ...p } : { ...p, hh: 23, mi: 59, ss: 59 });
   return isoLocal(which === 'start' ? p : { ...p, ss: 59 });
@@ -47,7 +48,13 @@ export function registerDashboard(app: FastifyInstance, services: Services): voi
              ON t.order_id = o.id
           WHERE ${where}`,
       )
-      .get(args) as { orders: number; approved: number; confirmed: number; amt: number; qnty: number };
+      .get(args) as {
+      orders: number;
+      approved: number;
+      confirmed: number;
+      amt: number;
+      qnty: number;
+    };
 
     const days = db
       .prepare(
@@ -69,7 +76,12 @@ export function registerDashboard(app: FastifyInstance, services: Services): voi
         chart.push({ DT: dayText(d), AMT: round3(row?.amt ?? 0), QNTY: round3(row?.qnty ?? 0) });
       }
     } else {
-      for (const row of days) chart.push({ DT: dayText(parseIsoDay(row.day)), AMT: round3(row.amt), QNTY: round3(row.qnty) });
+      for (const row of days)
+        chart.push({
+          DT: dayText(parseIsoDay(row.day)),
+          AMT: round3(row.amt),
+          QNTY: round3(row.qnty),
+        });
     }
 
     const last5 = db

@@ -26,10 +26,12 @@ export function registerNotify(app: FastifyInstance, services: Services): void {
     } catch {
       throw new Refusal('The WhatsApp request could not be read: its body is not valid JSON.');
     }
-    if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new Refusal('The WhatsApp request must be a JSON object.');
+    if (typeof body !== 'object' || body === null || Array.isArray(body))
+      throw new Refusal('The WhatsApp request must be a JSON object.');
     const rec = body as Record<string, unknown>;
     const msg = rec['msg'];
-    if (typeof msg !== 'string' || msg.trim() === '') throw new Refusal('The WhatsApp request has no message text.');
+    if (typeof msg !== 'string' || msg.trim() === '')
+      throw new Refusal('The WhatsApp request has no message text.');
     if (msg.length > MAX_MESSAGE) throw new Refusal('The WhatsApp message is too long.');
     const phno = optionalText(rec, 'phno');
     const partyphno = optionalText(rec, 'partyphno');
@@ -43,8 +45,10 @@ export function registerNotify(app: FastifyInstance, services: Services): void {
       )
       .get(order.id) as { whatsapp_phone: string; mobile: string | null };
     // The numbers must be the ones the back end gave out for this order.
-    if (phno !== null && phno !== known.whatsapp_phone) throw new Refusal('The sending number is not the business number.');
-    if (partyphno !== null && partyphno !== (known.mobile ?? '')) throw new Refusal("The number is not this supplier's mobile number.");
+    if (phno !== null && phno !== known.whatsapp_phone)
+      throw new Refusal('The sending number is not the business number.');
+    if (partyphno !== null && partyphno !== (known.mobile ?? ''))
+      throw new Refusal("The number is not this supplier's mobile number.");
     if (!known.mobile) {
       addToOutbox(db, {
         kind: 'whatsapp',
@@ -56,7 +60,10 @@ export function registerNotify(app: FastifyInstance, services: Services): void {
         body: msg,
         payload: JSON.stringify(rec),
       });
-      return { STATUS: 'error', MESSAGE: 'The supplier has no mobile number; the WhatsApp message was not sent.' };
+      return {
+        STATUS: 'error',
+        MESSAGE: 'The supplier has no mobile number; the WhatsApp message was not sent.',
+      };
     }
     addToOutbox(db, {
       kind: 'whatsapp',

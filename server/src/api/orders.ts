@@ -1,6 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/index.js';
-import { dayText, isoDay, isoLocal, localParts, MONTHS, parseDayText, parseIsoDay } from '../dates.js';
+import {
+  dayText,
+  isoDay,
+  isoLocal,
+  localParts,
+  MONTHS,
+  parseDayText,
+  parseIsoDay,
+} from '../dates.js';
 import type { SessionContext } from '../session.js';
 import { absolute, Refusal, script, type Services } from '../context.js';
 import { round3 } from './dashboard.js';
@@ -62,8 +70,14 @@ function text(rec: Json, key: string, where: string, max = MAX_TEXT): string | n
 /** Quantities and rates arrive as numbers or as numeric texts from free text fields. */
 function positive(rec: Json, key: string, where: string): number {
   const v = rec[key];
-  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(v) ? Number(v) : NaN;
-  if (!Number.isFinite(n) || n <= 0) throw new Refusal(`${where}: ${key} must be a number above 0.`);
+  const n =
+    typeof v === 'number'
+      ? v
+      : typeof v === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(v)
+        ? Number(v)
+        : NaN;
+  if (!Number.isFinite(n) || n <= 0)
+    throw new Refusal(`${where}: ${key} must be a number above 0.`);
   return n;
 }
 
@@ -94,7 +108,8 @@ function readLine(rec: unknown, i: number): LineIn {
       if (v.trim() !== '') images.push(v);
     }
   }
-  if (images.length > MAX_IMAGES) throw new Refusal(`${where} has more than ${MAX_IMAGES} pictures.`);
+  if (images.length > MAX_IMAGES)
+    throw new Refusal(`${where} has more than ${MAX_IMAGES} pictures.`);
 
   return {
     style,
@@ -148,7 +163,8 @@ export function readOrder(db: Db, companyId: number, data: string): OrderIn {
   const party = findSupplier(db, companyId, partyName);
   if (!party) throw new Refusal(`Supplier "${partyName}" was not found.`);
   const items = rec['ITEMDETAILS'];
-  if (!Array.isArray(items) || items.length === 0) throw new Refusal('The order has no lines with quantity and rate.');
+  if (!Array.isArray(items) || items.length === 0)
+    throw new Refusal('The order has no lines with quantity and rate.');
   if (items.length > MAX_LINES) throw new Refusal(`An order can have at most ${MAX_LINES} lines.`);
   return {
     orderNo: (text(rec, 'ORDERNO', where) ?? '').trim(),
@@ -168,7 +184,13 @@ function insertLines(db: Db, orderId: number, lines: LineIn[]): void {
        @grpsize, @sizeRmk, @remark, @storename, @nar, @imageurl, @images, @isSizeItem)`,
   );
   lines.forEach((l, i) =>
-    insert.run({ ...l, orderId, seq: i + 1, images: JSON.stringify(l.images), isSizeItem: l.isSizeItem ? 1 : 0 }),
+    insert.run({
+      ...l,
+      orderId,
+      seq: i + 1,
+      images: JSON.stringify(l.images),
+      isSizeItem: l.isSizeItem ? 1 : 0,
+    }),
   );
 }
 
@@ -191,15 +213,21 @@ export interface OrderRow {
 export function visibleOrder(db: Db, session: SessionContext, indbl: string): OrderRow {
   const no = indbl.trim();
   const row = /^\d{1,15}$/.test(no)
-    ? (db.prepare('SELECT * FROM purchase_order WHERE company_id = ? AND billno = ?').get(session.companyId, Number(no)) as
-        | OrderRow
-        | undefined)
+    ? (db
+        .prepare('SELECT * FROM purchase_order WHERE company_id = ? AND billno = ?')
+        .get(session.companyId, Number(no)) as OrderRow | undefined)
     : undefined;
-  if (!row || (!session.isAdmin && row.entered_by !== session.userId)) throw new Refusal(`Order ${no} was not found.`);
+  if (!row || (!session.isAdmin && row.entered_by !== session.userId))
+    throw new Refusal(`Order ${no} was not found.`);
   return row;
 }
 
-function saveOrder(db: Db, session: SessionContext, data: string, mode: string): Record<string, unknown> {
+function saveOrder(
+  db: Db,
+  session: SessionContext,
+  data: string,
+  mode: string,
+): Record<string, unknown> {
   if (mode !== 'SAVE' && mode !== 'UPDATE') throw new Refusal(`Unknown save mode "${mode}".`);
   const order = readOrder(db, session.companyId, data);
   const now = isoLocal(localParts(Date.now(), session.timezone));
@@ -213,7 +241,16 @@ function saveOrder(db: Db, session: SessionContext, data: string, mode: string):
           `INSERT INTO purchase_order (company_id, billno, party_id, order_date, exp_date, remarks, entered_by, entered_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(session.companyId, no, order.party.id, order.orderDate, order.expDate, order.remarks, session.userId, now);
+        .run(
+          session.companyId,
+          no,
+          order.party.id,
+          order.orderDate,
+          order.expDate,
+          order.remarks,
+          session.userId,
+          now,
+        );
       insertLines(db, Number(res.lastInsertRowid), order.lines);
       return no;
     }
@@ -221,7 +258,9 @@ function saveOrder(db: Db, session: SessionContext, data: string, mode: string):
     const existing = visibleOrder(db, session, order.orderNo);
     // Once approved, the supplier has been sent the order: a change would go unannounced.
     if (existing.ordapp === 'Y') {
-      throw new Refusal(`Order ${existing.billno} is already approved and can no longer be changed.`);
+      throw new Refusal(
+        `Order ${existing.billno} is already approved and can no longer be changed.`,
+      );
     }
     db.prepare(
       'UPDATE purchase_order SET party_id = ?, order_date = ?, exp_date = ?, remarks = ?, updated_at = ? WHERE id = ?',
@@ -240,7 +279,21 @@ function saveOrder(db: Db, session: SessionContext, data: string, mode: string):
 /** A row of the order list query: the order's fields and one of its stored lines. */
 type ListRow = Pick<
   LineRow,
-  'seq' | 'style' | 'color' | 'size' | 'size1' | 'qnty' | 'rate' | 'amt' | 'item' | 'code' | 'unit' | 'size_rmk' | 'storename' | 'nar' | 'images'
+  | 'seq'
+  | 'style'
+  | 'color'
+  | 'size'
+  | 'size1'
+  | 'qnty'
+  | 'rate'
+  | 'amt'
+  | 'item'
+  | 'code'
+  | 'unit'
+  | 'size_rmk'
+  | 'storename'
+  | 'nar'
+  | 'images'
 > & {
   billno: number;
   party: string;
@@ -313,9 +366,17 @@ type LineRow = Omit<LineIn, 'sizeRmk' | 'images' | 'isSizeItem'> & {
 };
 
 /** The order in the form the order entry screen reads back for a modification. */
-function readBack(db: Db, session: SessionContext, order: OrderRow, origin: string, site: string): Record<string, unknown> {
+function readBack(
+  db: Db,
+  session: SessionContext,
+  order: OrderRow,
+  origin: string,
+  site: string,
+): Record<string, unknown> {
   const party = db.prepare('SELECT * FROM party WHERE id = ?').get(order.party_id) as PartyRow;
-  const lines = db.prepare('SELECT * FROM order_line WHERE order_id = ? ORDER BY seq, id').all(order.id) as LineRow[];
+  const lines = db
+    .prepare('SELECT * FROM order_line WHERE order_id = ? ORDER BY seq, id')
+    .all(order.id) as LineRow[];
   return {
     ORDERNO: order.billno,
     ORDERDATE: dayText(parseIsoDay(order.order_date), true),
@@ -360,7 +421,9 @@ export function registerOrders(app: FastifyInstance, services: Services): void {
   const { db } = services;
 
   for (const name of ['saveOrder_RATE.php', 'saveOrder.php']) {
-    script(app, services, name, ({ params, session }) => saveOrder(db, session, params.get('data'), params.get('mode').trim()));
+    script(app, services, name, ({ params, session }) =>
+      saveOrder(db, session, params.get('data'), params.get('mode').trim()),
+    );
   }
 
   script(app, services, 'viewPurOrder_G.php', ({ session, origin, site }) => {
@@ -389,7 +452,9 @@ export function registerOrders(app: FastifyInstance, services: Services): void {
 
   script(app, services, 'getBillData.php', ({ params, session, origin, site }) => {
     const order = visibleOrder(db, session, params.required('indbl', 'an order number'));
-    const party = db.prepare('SELECT mobile, email FROM party WHERE id = ?').get(order.party_id) as { mobile: string | null; email: string | null };
+    const party = db
+      .prepare('SELECT mobile, email FROM party WHERE id = ?')
+      .get(order.party_id) as { mobile: string | null; email: string | null };
     return {
       STATUS: 'success',
       MESSAGE: '',
@@ -401,8 +466,10 @@ export function registerOrders(app: FastifyInstance, services: Services): void {
 
   script(app, services, 'orderApprove.php', ({ params, session }) => {
     const mode = params.get('mode').trim();
-    if (mode !== 'ORDER_APPROVE' && mode !== 'VENDOR_CONFIRM') throw new Refusal(`Unknown approval mode "${mode}".`);
-    if (!session.isAdmin) throw new Refusal('Only an administrator can approve orders or record confirmations.');
+    if (mode !== 'ORDER_APPROVE' && mode !== 'VENDOR_CONFIRM')
+      throw new Refusal(`Unknown approval mode "${mode}".`);
+    if (!session.isAdmin)
+      throw new Refusal('Only an administrator can approve orders or record confirmations.');
     const indbl = params.required('indbl', 'an order number');
     const partyName = (params.opt('party') ?? '').trim();
     return db.transaction(() => {
@@ -415,15 +482,31 @@ export function registerOrders(app: FastifyInstance, services: Services): void {
       let message: string;
       if (mode === 'ORDER_APPROVE') {
         if (order.ordapp === 'Y') throw new Refusal(`Order ${order.billno} is already approved.`);
-        db.prepare("UPDATE purchase_order SET ordapp = 'Y', approved_at_ms = ? WHERE id = ?").run(now, order.id);
+        db.prepare("UPDATE purchase_order SET ordapp = 'Y', approved_at_ms = ? WHERE id = ?").run(
+          now,
+          order.id,
+        );
         message = `Order ${order.billno} approved successfully.`;
       } else {
-        if (order.ordapp !== 'Y') throw new Refusal(`Order ${order.billno} is not approved yet; approve it before recording the supplier's confirmation.`);
-        if (order.chkstatus === 'Y') throw new Refusal(`The supplier's confirmation of order ${order.billno} is already recorded.`);
-        db.prepare("UPDATE purchase_order SET chkstatus = 'Y', confirmed_at_ms = ? WHERE id = ?").run(now, order.id);
+        if (order.ordapp !== 'Y')
+          throw new Refusal(
+            `Order ${order.billno} is not approved yet; approve it before recording the supplier's confirmation.`,
+          );
+        if (order.chkstatus === 'Y')
+          throw new Refusal(
+            `The supplier's confirmation of order ${order.billno} is already recorded.`,
+          );
+        db.prepare(
+          "UPDATE purchase_order SET chkstatus = 'Y', confirmed_at_ms = ? WHERE id = ?",
+        ).run(now, order.id);
         message = `Supplier confirmation of order ${order.billno} recorded.`;
       }
-      return { STATUS: 'success', MESSAGE: message, PARTY_MOBILE: party.mobile ?? '', PARTY_EMAIL: party.email ?? '' };
+      return {
+        STATUS: 'success',
+        MESSAGE: message,
+        PARTY_MOBILE: party.mobile ?? '',
+        PARTY_EMAIL: party.email ?? '',
+      };
     })();
   });
 }

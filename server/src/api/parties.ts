@@ -58,16 +58,20 @@ export function findSupplier(db: Db, companyId: number, nameOrCode: string): Par
 }
 
 export function nextBillNo(db: Db, companyId: number): number {
-  const row = db.prepare('SELECT COALESCE(MAX(billno), 0) + 1 AS n FROM purchase_order WHERE company_id = ?').get(companyId) as {
+  const row = db
+    .prepare('SELECT COALESCE(MAX(billno), 0) + 1 AS n FROM purchase_order WHERE company_id = ?')
+    .get(companyId) as {
     n: number;
   };
   return row.n;
 }
 
 export function remarkList(db: Db, companyId: number): { NAME: string }[] {
-  return (db.prepare('SELECT name FROM remark WHERE company_id = ? ORDER BY name COLLATE NOCASE, id').all(companyId) as { name: string }[]).map(
-    (r) => ({ NAME: r.name }),
-  );
+  return (
+    db
+      .prepare('SELECT name FROM remark WHERE company_id = ? ORDER BY name COLLATE NOCASE, id')
+      .all(companyId) as { name: string }[]
+  ).map((r) => ({ NAME: r.name }));
 }
 
 export function registerParties(app: FastifyInstance, services: Services): void {
@@ -77,9 +81,15 @@ export function registerParties(app: FastifyInstance, services: Services): void 
     const bgrp = params.required('bgrp', 'a party group').toUpperCase();
     if (!PARTY_GROUPS.includes(bgrp)) throw new Refusal(`Unknown party group "${bgrp}".`);
     const rows = db
-      .prepare('SELECT * FROM party WHERE company_id = ? AND bgrp = ? ORDER BY name COLLATE NOCASE, id')
+      .prepare(
+        'SELECT * FROM party WHERE company_id = ? AND bgrp = ? ORDER BY name COLLATE NOCASE, id',
+      )
       .all(session.companyId, bgrp) as PartyRow[];
-    const answer: Record<string, unknown> = { STATUS: 'success', MESSAGE: '', DATA: rows.map(partyRecord) };
+    const answer: Record<string, unknown> = {
+      STATUS: 'success',
+      MESSAGE: '',
+      DATA: rows.map(partyRecord),
+    };
     // The order screens' call (with usr) also brings what they need to start a new order.
     if (params.has('usr')) {
       answer['INDBL'] = nextBillNo(db, session.companyId);

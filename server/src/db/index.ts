@@ -12,7 +12,10 @@ function migrations(): { version: number; sql: string }[] {
   return readdirSync(MIGRATIONS_DIR)
     .filter((f) => /^\d{3}_.+\.sql$/.test(f))
     .sort()
-    .map((f) => ({ version: Number(f.slice(0, 3)), sql: readFileSync(join(MIGRATIONS_DIR, f), 'utf8') }));
+    .map((f) => ({
+      version: Number(f.slice(0, 3)),
+      sql: readFileSync(join(MIGRATIONS_DIR, f), 'utf8'),
+    }));
 }
 
 /** Opens the database file and brings its schema up to date; returns whether it was new. */

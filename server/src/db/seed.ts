@@ -29,34 +29,96 @@ function random(seed: number) {
 }
 
 const SUPPLIERS = [
-  'Ram & Sons Textiles', 'Knit+Weave Company', '100% Cotton House', 'Café Textiles', 'Müller Garments',
-  'Señora Fashions', 'Shree Ganesh Fabrics', 'A+ Apparel', 'Blue Loom & Co', 'Zoë Knitwear',
-  'Niña Boutique Supplies', 'Øresund Denim', 'Crème Linens', 'Lakshmi Silk Mills', 'Royal Threads',
-  'Sunrise Hosiery', 'Indigo Weavers', 'Peacock Prints', 'Kaveri Garments', 'Mehta & Mehta Exports',
-  'Urban Stitch', 'Coast 2 Coast Wear', 'Silk & Satin + More', 'Desert Rose Textiles', 'Himalaya Woollens',
-  'Gupta Brothers', 'Nova Knits', 'Saffron Styles', 'Delta 50% Blend Mills', 'Evergreen Apparels',
-  'Jaipur Block Prints', 'Tara Fashion House',
+  'Ram & Sons Textiles',
+  'Knit+Weave Company',
+  '100% Cotton House',
+  'Café Textiles',
+  'Müller Garments',
+  'Señora Fashions',
+  'Shree Ganesh Fabrics',
+  'A+ Apparel',
+  'Blue Loom & Co',
+  'Zoë Knitwear',
+  'Niña Boutique Supplies',
+  'Øresund Denim',
+  'Crème Linens',
+  'Lakshmi Silk Mills',
+  'Royal Threads',
+  'Sunrise Hosiery',
+  'Indigo Weavers',
+  'Peacock Prints',
+  'Kaveri Garments',
+  'Mehta & Mehta Exports',
+  'Urban Stitch',
+  'Coast 2 Coast Wear',
+  'Silk & Satin + More',
+  'Desert Rose Textiles',
+  'Himalaya Woollens',
+  'Gupta Brothers',
+  'Nova Knits',
+  'Saffron Styles',
+  'Delta 50% Blend Mills',
+  'Evergreen Apparels',
+  'Jaipur Block Prints',
+  'Tara Fashion House',
 ];
 const CUSTOMERS = ['City Retail Mart', 'Style Hub Stores', 'Trend & Co Outlets', 'Fashion Point'];
 const PLACES: [string, string, string][] = [
-  ['Surat', 'Gujarat', '24'], ['Tiruppur', 'Tamil Nadu', '33'], ['Ludhiana', 'Punjab', '03'],
-  ['Jaipur', 'Rajasthan', '08'], ['Mumbai', 'Maharashtra', '27'], ['Kolkata', 'West Bengal', '19'],
-  ['Bengaluru', 'Karnataka', '29'], ['New Delhi', 'Delhi', '07'],
+  ['Surat', 'Gujarat', '24'],
+  ['Tiruppur', 'Tamil Nadu', '33'],
+  ['Ludhiana', 'Punjab', '03'],
+  ['Jaipur', 'Rajasthan', '08'],
+  ['Mumbai', 'Maharashtra', '27'],
+  ['Kolkata', 'West Bengal', '19'],
+  ['Bengaluru', 'Karnataka', '29'],
+  ['New Delhi', 'Delhi', '07'],
 ];
 const COLORS: Record<string, Rgb> = {
-  RED: [200, 40, 40], BLUE: [40, 90, 200], NAVY: [25, 35, 90], BLACK: [30, 30, 30], WHITE: [252, 252, 252],
-  GREEN: [40, 150, 70], YELLOW: [240, 200, 40], PINK: [240, 130, 170], MAROON: [120, 20, 40], GREY: [130, 130, 135],
-  BEIGE: [220, 200, 165], OLIVE: [110, 120, 50], ORANGE: [240, 130, 30], PURPLE: [110, 50, 150], TEAL: [20, 130, 130],
+  RED: [200, 40, 40],
+  BLUE: [40, 90, 200],
+  NAVY: [25, 35, 90],
+  BLACK: [30, 30, 30],
+  WHITE: [252, 252, 252],
+  GREEN: [40, 150, 70],
+  YELLOW: [240, 200, 40],
+  PINK: [240, 130, 170],
+  MAROON: [120, 20, 40],
+  GREY: [130, 130, 135],
+  BEIGE: [220, 200, 165],
+  OLIVE: [110, 120, 50],
+  ORANGE: [240, 130, 30],
+  PURPLE: [110, 50, 150],
+  TEAL: [20, 130, 130],
   MUSTARD: [200, 160, 30],
 };
-const STYLE_ROOTS = ['KURTA', 'SHIRT', 'TEE', 'DRESS', 'JEANS', 'TOP', 'SKIRT', 'JACKET', 'SAREE', 'LEGGING', 'HOODIE', 'BLAZER'];
+const STYLE_ROOTS = [
+  'KURTA',
+  'SHIRT',
+  'TEE',
+  'DRESS',
+  'JEANS',
+  'TOP',
+  'SKIRT',
+  'JACKET',
+  'SAREE',
+  'LEGGING',
+  'HOODIE',
+  'BLAZER',
+];
 export const SIZE_GROUPS: Record<string, string[]> = {
   'XS-9XL': ['XS', 'S', 'M', 'L', 'XL', 'XXL', '3XL', '4XL', '5XL', '6XL', '7XL', '8XL', '9XL'],
   'S-XL': ['S', 'M', 'L', 'XL'],
   '28-40': ['28', '30', '32', '34', '36', '38', '40'],
   FREE: ['FREE'],
 };
-const REMARKS = ['URGENT', 'SAMPLE FIRST', 'SAME AS LAST ORDER', 'PACK IN SETS', 'NO LABEL', 'WITH TAGS & BARCODE'];
+const REMARKS = [
+  'URGENT',
+  'SAMPLE FIRST',
+  'SAME AS LAST ORDER',
+  'PACK IN SETS',
+  'NO LABEL',
+  'WITH TAGS & BARCODE',
+];
 const MASTER: Record<string, [string, string | null][]> = {
   CATEGORY: ['MEN', 'WOMEN', 'KIDS', 'ACCESSORIES'].map((n) => [n, null]),
   UNIT: ['PCS', 'SET', 'MTR', 'DOZ'].map((n) => [n, null]),
@@ -93,18 +155,30 @@ export function ensureUsers(db: Db, users: DemoUsers): void {
     ['admin', 1, users.adminPassword],
     ['buyer', 0, users.buyerPassword],
   ] as const) {
-    const row = db.prepare('SELECT id, pass_hash FROM app_user WHERE username = ?').get(name) as { id: number; pass_hash: string } | undefined;
+    const row = db.prepare('SELECT id, pass_hash FROM app_user WHERE username = ?').get(name) as
+      { id: number; pass_hash: string } | undefined;
     if (!row) {
-      db.prepare('INSERT INTO app_user (company_id, username, pass_hash, is_admin) VALUES (?, ?, ?, ?)').run(company.id, name, hashPassword(password), admin);
+      db.prepare(
+        'INSERT INTO app_user (company_id, username, pass_hash, is_admin) VALUES (?, ?, ?, ?)',
+      ).run(company.id, name, hashPassword(password), admin);
     } else if (!verifyPassword(password, row.pass_hash)) {
-      db.prepare('UPDATE app_user SET pass_hash = ? WHERE id = ?').run(hashPassword(password), row.id);
+      db.prepare('UPDATE app_user SET pass_hash = ? WHERE id = ?').run(
+        hashPassword(password),
+        row.id,
+      );
       db.prepare('DELETE FROM session WHERE user_id = ?').run(row.id);
     }
   }
 }
 
 /** Fills a new database with the demo business; dates are relative to today. */
-export function seed(db: Db, imageRoot: string, imageFolder: string, users: DemoUsers, timezone = COMPANY.timezone): void {
+export function seed(
+  db: Db,
+  imageRoot: string,
+  imageFolder: string,
+  users: DemoUsers,
+  timezone = COMPANY.timezone,
+): void {
   const rnd = random(20240601);
   const nowMs = Date.now();
   const now = localParts(nowMs, timezone);
@@ -113,24 +187,40 @@ export function seed(db: Db, imageRoot: string, imageFolder: string, users: Demo
   db.transaction(() => {
     const companyId = Number(
       db
-        .prepare('INSERT INTO company (name, image_folder, yr, timezone, whatsapp_phone, order_email) VALUES (?, ?, ?, ?, ?, ?)')
-        .run(COMPANY.name, imageFolder, workingYear(now), timezone, COMPANY.whatsappPhone, COMPANY.orderEmail).lastInsertRowid,
+        .prepare(
+          'INSERT INTO company (name, image_folder, yr, timezone, whatsapp_phone, order_email) VALUES (?, ?, ?, ?, ?, ?)',
+        )
+        .run(
+          COMPANY.name,
+          imageFolder,
+          workingYear(now),
+          timezone,
+          COMPANY.whatsappPhone,
+          COMPANY.orderEmail,
+        ).lastInsertRowid,
     );
     ensureUsers(db, users);
-    const userIds = (db.prepare('SELECT id, username FROM app_user ORDER BY id').all() as { id: number; username: string }[]).reduce(
-      (m, u) => m.set(u.username, u.id),
-      new Map<string, number>(),
-    );
+    const userIds = (
+      db.prepare('SELECT id, username FROM app_user ORDER BY id').all() as {
+        id: number;
+        username: string;
+      }[]
+    ).reduce((m, u) => m.set(u.username, u.id), new Map<string, number>());
 
     for (const [grp, sizes] of Object.entries(SIZE_GROUPS)) {
-      sizes.forEach((s, i) => db.prepare('INSERT INTO size_row (grpsize, name, seq) VALUES (?, ?, ?)').run(grp, s, i + 1));
+      sizes.forEach((s, i) =>
+        db.prepare('INSERT INTO size_row (grpsize, name, seq) VALUES (?, ?, ?)').run(grp, s, i + 1),
+      );
     }
     for (const [kind, values] of Object.entries(MASTER)) {
       for (const [name, code] of values) {
-        db.prepare('INSERT INTO master_value (company_id, kind, name, code) VALUES (?, ?, ?, ?)').run(companyId, kind, name, code);
+        db.prepare(
+          'INSERT INTO master_value (company_id, kind, name, code) VALUES (?, ?, ?, ?)',
+        ).run(companyId, kind, name, code);
       }
     }
-    for (const r of REMARKS) db.prepare('INSERT INTO remark (company_id, name) VALUES (?, ?)').run(companyId, r);
+    for (const r of REMARKS)
+      db.prepare('INSERT INTO remark (company_id, name) VALUES (?, ?)').run(companyId, r);
 
     const insertParty = db.prepare(
       `INSERT INTO party (company_id, bgrp, name, code, mobile, email, add1, add2, station, state, pincode, gstin,
@@ -141,7 +231,10 @@ export function seed(db: Db, imageRoot: string, imageFolder: string, users: Demo
     const partyRow = (bgrp: string, name: string, code: string, i: number) => {
       const [station, state, stateCode] = rnd.pick(PLACES);
       const letters = 'ABCDEFGHJKLMNPQRSTUVWXYZ';
-      const pan = Array.from({ length: 5 }, () => rnd.pick([...letters])).join('') + String(rnd.int(1000, 9999)) + rnd.pick([...letters]);
+      const pan =
+        Array.from({ length: 5 }, () => rnd.pick([...letters])).join('') +
+        String(rnd.int(1000, 9999)) +
+        rnd.pick([...letters]);
       return {
         company: companyId,
         bgrp,
@@ -164,9 +257,16 @@ export function seed(db: Db, imageRoot: string, imageFolder: string, users: Demo
     };
     const supplierIds: number[] = [];
     SUPPLIERS.forEach((name, i) => {
-      supplierIds.push(Number(insertParty.run(partyRow('SUP', name, `S${String(i + 1).padStart(3, '0')}`, i)).lastInsertRowid));
+      supplierIds.push(
+        Number(
+          insertParty.run(partyRow('SUP', name, `S${String(i + 1).padStart(3, '0')}`, i))
+            .lastInsertRowid,
+        ),
+      );
     });
-    CUSTOMERS.forEach((name, i) => insertParty.run(partyRow('CUS', name, `C${String(i + 1).padStart(3, '0')}`, i)));
+    CUSTOMERS.forEach((name, i) =>
+      insertParty.run(partyRow('CUS', name, `C${String(i + 1).padStart(3, '0')}`, i)),
+    );
 
     // Styles with pictures; one picture per colour is drawn and reused.
     const pictures = new Map<string, Buffer>();
@@ -215,7 +315,9 @@ export function seed(db: Db, imageRoot: string, imageFolder: string, users: Demo
         // Purchase rates by size: the larger sizes cost a little more.
         SIZE_GROUPS['XS-9XL']!.forEach((size, i) => {
           const rate = i < 5 ? base : Math.round(base * (1 + 0.05 * (i - 4)));
-          db.prepare('INSERT INTO purchase_rate (company_id, style, size, rate) VALUES (?, ?, ?, ?)').run(companyId, name, size, rate);
+          db.prepare(
+            'INSERT INTO purchase_rate (company_id, style, size, rate) VALUES (?, ?, ?, ?)',
+          ).run(companyId, name, size, rate);
         });
       }
     }
@@ -234,7 +336,17 @@ export function seed(db: Db, imageRoot: string, imageFolder: string, users: Demo
               `INSERT INTO product (company_id, party_id, code, style, color, grpsize, size1, rate, altcode, unit)
                VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 'PCS')`,
             )
-            .run(companyId, s.partyId, code, s.name, color, grpsize, withSizes ? 'S' : 'FREE', s.base, `A${code.slice(3)}`).lastInsertRowid,
+            .run(
+              companyId,
+              s.partyId,
+              code,
+              s.name,
+              color,
+              grpsize,
+              withSizes ? 'S' : 'FREE',
+              s.base,
+              `A${code.slice(3)}`,
+            ).lastInsertRowid,
         );
         if (withSizes) {
           SIZE_GROUPS['S-XL']!.forEach((size, i) =>
@@ -243,7 +355,15 @@ export function seed(db: Db, imageRoot: string, imageFolder: string, users: Demo
                 `INSERT INTO product_size (product_id, seq, size1, name, icode, qnty, rate, unit, altcode, grpsize)
                  VALUES (?, ?, ?, ?, ?, NULL, ?, 'PCS', ?, 'S-XL')`,
               )
-              .run(pid, i + 1, size, `${s.name} ## ${color} ## ${size}`, `${code}-${size}`, s.base + i * 10, `A${code.slice(3)}-${size}`),
+              .run(
+                pid,
+                i + 1,
+                size,
+                `${s.name} ## ${color} ## ${size}`,
+                `${code}-${size}`,
+                s.base + i * 10,
+                `A${code.slice(3)}-${size}`,
+              ),
           );
         }
       }
@@ -265,12 +385,20 @@ export function seed(db: Db, imageRoot: string, imageFolder: string, users: Demo
       } else {
         // Nothing is entered in the future: a later hour of today moves to the last hour.
         const earlier = localParts(nowMs - rnd.int(60, 3600) * 1000, timezone);
-        planned.push({ at: isoLocal(earlier), day: { y: earlier.y, m: earlier.m, d: earlier.d }, ageDays });
+        planned.push({
+          at: isoLocal(earlier),
+          day: { y: earlier.y, m: earlier.m, d: earlier.d },
+          ageDays,
+        });
       }
     }
     // One order from a few minutes ago, so the shortest dashboard periods have figures too.
     const recent = localParts(nowMs - 10 * 60 * 1000, timezone);
-    planned.push({ at: isoLocal(recent), day: { y: recent.y, m: recent.m, d: recent.d }, ageDays: 0 });
+    planned.push({
+      at: isoLocal(recent),
+      day: { y: recent.y, m: recent.m, d: recent.d },
+      ageDays: 0,
+    });
     planned.sort((a, b) => (a.at < b.at ? -1 : a.at > b.at ? 1 : 0));
 
     const insertOrder = db.prepare(
@@ -284,7 +412,9 @@ export function seed(db: Db, imageRoot: string, imageFolder: string, users: Demo
        VALUES (@order, @seq, @style, @color, @size, @size, @qnty, @rate, @amt, @item, @code, 'PCS', '', 'XS-9XL', @rmk, @rmk,
          @store, @nar, @imageurl, @images, 0)`,
     );
-    const productCode = db.prepare('SELECT code FROM product WHERE company_id = ? AND style = ? AND color = ? ORDER BY id LIMIT 1');
+    const productCode = db.prepare(
+      'SELECT code FROM product WHERE company_id = ? AND style = ? AND color = ? ORDER BY id LIMIT 1',
+    );
     planned.forEach((p, i) => {
       const supplier = rnd.pick(supplierIds);
       const own = styles.filter((s) => s.partyId === supplier);
@@ -298,7 +428,15 @@ export function seed(db: Db, imageRoot: string, imageFolder: string, users: Demo
           party: supplier,
           orderDate: isoDay(p.day),
           expDate: isoDay(addDays(p.day, rnd.int(7, 30))),
-          remarks: rnd.next() < 0.4 ? rnd.pick(['Festive season stock', 'Repeat order', 'Deliver before month end', 'Trial lot']) : '',
+          remarks:
+            rnd.next() < 0.4
+              ? rnd.pick([
+                  'Festive season stock',
+                  'Repeat order',
+                  'Deliver before month end',
+                  'Trial lot',
+                ])
+              : '',
           user: userIds.get(rnd.next() < 0.6 ? 'buyer' : 'admin')!,
           at: p.at,
           ordapp: approved ? 'Y' : 'N',
@@ -318,7 +456,11 @@ export function seed(db: Db, imageRoot: string, imageFolder: string, users: Demo
         if (used.has(key)) continue;
         used.add(key);
         const qnty = rnd.int(1, 20) * 5;
-        const rate = (db.prepare('SELECT rate FROM purchase_rate WHERE style = ? AND size = ?').get(s.name, size) as { rate: number }).rate;
+        const rate = (
+          db
+            .prepare('SELECT rate FROM purchase_rate WHERE style = ? AND size = ?')
+            .get(s.name, size) as { rate: number }
+        ).rate;
         const photo = s.image && rnd.next() < 0.3 ? s.image : null;
         // The supplier's own item code where the style and colour are a listed product.
         const product = productCode.get(companyId, s.name, color) as { code: string } | undefined;

@@ -28,7 +28,11 @@ function chunk(type: string, data: Buffer): Buffer {
 export type Rgb = [number, number, number];
 
 /** Encodes an RGB picture drawn by `pixel` as a PNG file. */
-export function encodePng(width: number, height: number, pixel: (x: number, y: number) => Rgb): Buffer {
+export function encodePng(
+  width: number,
+  height: number,
+  pixel: (x: number, y: number) => Rgb,
+): Buffer {
   const raw = Buffer.alloc((width * 3 + 1) * height);
   let o = 0;
   for (let y = 0; y < height; y++) {
@@ -60,8 +64,20 @@ export function garmentPicture(color: Rgb, size = 200): Buffer {
     const u = x / s;
     const v = y / s;
     const body = u >= 30 && u <= 70 && v >= 22 && v <= 88;
-    const leftSleeve = v >= 22 && v <= 45 && u >= 12 && u < 30 && v - 22 >= (30 - u) * 0.2 && v <= 22 + (u - 12) * 1.3;
-    const rightSleeve = v >= 22 && v <= 45 && u > 70 && u <= 88 && v - 22 >= (u - 70) * 0.2 && v <= 22 + (88 - u) * 1.3;
+    const leftSleeve =
+      v >= 22 &&
+      v <= 45 &&
+      u >= 12 &&
+      u < 30 &&
+      v - 22 >= (30 - u) * 0.2 &&
+      v <= 22 + (u - 12) * 1.3;
+    const rightSleeve =
+      v >= 22 &&
+      v <= 45 &&
+      u > 70 &&
+      u <= 88 &&
+      v - 22 >= (u - 70) * 0.2 &&
+      v <= 22 + (88 - u) * 1.3;
     const collar = v < 30 && (u - 50) ** 2 + (v - 20) ** 2 < 64;
     return (body || leftSleeve || rightSleeve) && !collar;
   };

@@ -21,18 +21,26 @@ async function readFields(req: FastifyRequest): Promise<Map<string, string>> {
       part.file.resume();
       throw new Refusal('The mail request cannot carry files.');
     }
-    if (part.valueTruncated || part.fieldnameTruncated) throw new Refusal('A field of the mail request is too large.');
-    if (fields.has(part.fieldname)) throw new Refusal(`The mail request names "${part.fieldname}" more than once.`);
+    if (part.valueTruncated || part.fieldnameTruncated)
+      throw new Refusal('A field of the mail request is too large.');
+    if (fields.has(part.fieldname))
+      throw new Refusal(`The mail request names "${part.fieldname}" more than once.`);
     fields.set(part.fieldname, typeof part.value === 'string' ? part.value : String(part.value));
   }
   return fields;
 }
 
 function mailText(order: Record<string, unknown>, lines: Record<string, unknown>[]): string {
-  const out = [`Order No : ${String(order['INDBL'])}`, `Party : ${String(order['PARTY'] ?? '')}`, ''];
+  const out = [
+    `Order No : ${String(order['INDBL'])}`,
+    `Party : ${String(order['PARTY'] ?? '')}`,
+    '',
+  ];
   lines.forEach((l, i) => {
     const v = (k: string) => String(l[k] ?? '');
-    out.push(`${i + 1}) ${v('ICODE')} ${v('STYLE')} ${v('COLOR')} ${v('SIZE1')}  Qnty ${v('QNTY')}  Rate ${v('RATE')}  Amt ${v('AMT')}`);
+    out.push(
+      `${i + 1}) ${v('ICODE')} ${v('STYLE')} ${v('COLOR')} ${v('SIZE1')}  Qnty ${v('QNTY')}  Rate ${v('RATE')}  Amt ${v('AMT')}`,
+    );
   });
   return out.join('\n');
 }
@@ -57,7 +65,8 @@ export function registerMail(app: FastifyInstance, services: Services): void {
     const msgtype = get('msgtype');
     if (!MESSAGE_TYPES.has(msgtype)) throw new Refusal(`Unknown message type "${msgtype}".`);
     const to = get('to').trim();
-    if (!/^[^\s@<>]{1,100}@[^\s@<>]{1,100}$/.test(to)) throw new Refusal(`"${to}" is not a mail address.`);
+    if (!/^[^\s@<>]{1,100}@[^\s@<>]{1,100}$/.test(to))
+      throw new Refusal(`"${to}" is not a mail address.`);
     const indbl = get('indbl').trim();
     let data: unknown;
     try {
@@ -66,13 +75,15 @@ export function registerMail(app: FastifyInstance, services: Services): void {
       throw new Refusal('The order of the mail could not be read: it is not valid JSON.');
     }
     const order = Array.isArray(data) && data.length === 1 ? (data[0] as unknown) : undefined;
-    if (typeof order !== 'object' || order === null || Array.isArray(order)) throw new Refusal('The mail data must be a list holding one order.');
+    if (typeof order !== 'object' || order === null || Array.isArray(order))
+      throw new Refusal('The mail data must be a list holding one order.');
     const rec = order as Record<string, unknown>;
     const lines = rec['ITEMDETAILS'];
     if (!Array.isArray(lines) || !lines.every((l) => typeof l === 'object' && l !== null)) {
       throw new Refusal('The order of the mail has no lines.');
     }
-    if (String(rec['INDBL'] ?? '') !== indbl) throw new Refusal('The order number of the mail does not match its order.');
+    if (String(rec['INDBL'] ?? '') !== indbl)
+      throw new Refusal('The order number of the mail does not match its order.');
     const known = orderForNotice(services, 'mail', indbl);
     addToOutbox(db, {
       kind: 'mail',

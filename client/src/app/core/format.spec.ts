@@ -23,7 +23,9 @@ describe('filter', () => {
   });
 
   it('searches plain texts without fields', () => {
-    expect(filter(['Red Shirt', 'Blue', null as unknown as string], null, 'shirt RED')).toEqual(['Red Shirt']);
+    expect(filter(['Red Shirt', 'Blue', null as unknown as string], null, 'shirt RED')).toEqual([
+      'Red Shirt',
+    ]);
   });
 });
 

@@ -10,7 +10,11 @@ export function getFormatDt(date: Date): string {
  * Keeps the elements in which every word of the search text is found, each word in at least
  * one of the named fields (or in the element itself when no fields are named).
  */
-export function filter<T>(list: T[], fields: readonly string[] | null | undefined, search: string | null | undefined): T[] {
+export function filter<T>(
+  list: T[],
+  fields: readonly string[] | null | undefined,
+  search: string | null | undefined,
+): T[] {
   if (!search || search.trim() === '') return list;
   const words = search.toLowerCase().split(/\s+/);
   const names = fields ?? [];
@@ -22,13 +26,18 @@ export function filter<T>(list: T[], fields: readonly string[] | null | undefine
       return text !== null && words.every((w) => text.includes(w));
     }
     const texts = names.map((name) =>
-      item !== null && typeof item === 'object' ? textOf((item as Record<string, unknown>)[name]) : null,
+      item !== null && typeof item === 'object'
+        ? textOf((item as Record<string, unknown>)[name])
+        : null,
     );
     return words.every((w) => texts.some((t) => t !== null && t.includes(w)));
   });
 }
 
-const grouping = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 3, roundingMode: 'halfExpand' } as Intl.NumberFormatOptions);
+const grouping = new Intl.NumberFormat('en-IN', {
+  maximumFractionDigits: 3,
+  roundingMode: 'halfExpand',
+} as Intl.NumberFormatOptions);
 
 /** Indian digit grouping (12,34,567) with at most three decimals, no trailing zeros. */
 export function indianNumber(value: number): string {

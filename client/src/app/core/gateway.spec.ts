@@ -42,18 +42,44 @@ describe('gateway', () => {
     it.each<[string, Pair[], string]>([
       ['no parameters', [], EMPTY_SUFFIX],
       ['an empty value', [['search', '']], '&search=' + EMPTY_SUFFIX],
-      ['"&", "=", "+", "%" and a space', [['PARTY', 'Ram & Sons = 100% + co']], '&PARTY=Ram%20%26%20Sons%20%3D%20100%25%20%2B%20co' + EMPTY_SUFFIX],
-      ['a JSON record, encoded once', [['data', '[{"PARTY":"A&B","RATE":"5%"}]']], '&data=%5B%7B%22PARTY%22%3A%22A%26B%22%2C%22RATE%22%3A%225%25%22%7D%5D' + EMPTY_SUFFIX],
-      ['pairs in their order', [['fdt', '05-Jan-2024'], ['tdt', '04-Feb-2024'], ['filter_date', 'Y']], '&fdt=05-Jan-2024&tdt=04-Feb-2024&filter_date=Y' + EMPTY_SUFFIX],
+      [
+        '"&", "=", "+", "%" and a space',
+        [['PARTY', 'Ram & Sons = 100% + co']],
+        '&PARTY=Ram%20%26%20Sons%20%3D%20100%25%20%2B%20co' + EMPTY_SUFFIX,
+      ],
+      [
+        'a JSON record, encoded once',
+        [['data', '[{"PARTY":"A&B","RATE":"5%"}]']],
+        '&data=%5B%7B%22PARTY%22%3A%22A%26B%22%2C%22RATE%22%3A%225%25%22%7D%5D' + EMPTY_SUFFIX,
+      ],
+      [
+        'pairs in their order',
+        [
+          ['fdt', '05-Jan-2024'],
+          ['tdt', '04-Feb-2024'],
+          ['filter_date', 'Y'],
+        ],
+        '&fdt=05-Jan-2024&tdt=04-Feb-2024&filter_date=Y' + EMPTY_SUFFIX,
+      ],
     ])('with %s', async (_, pairs, body) => {
       await global.service_call('dashboard.php', pairs);
       expect(lastCall()).toEqual([settings.url + 'dashboard.php', body]);
     });
 
     it('appends the signed-in context, each value encoded, the bare timestamp and the zone', async () => {
-      Object.assign(global, { company: 'A&B Co', yr: '2024', connusr: 'dXNy', connstr: 'c3R+/=', connstrlen: '6', connusrlen: '4', timezone: 'Asia/Dubai' });
+      Object.assign(global, {
+        company: 'A&B Co',
+        yr: '2024',
+        connusr: 'dXNy',
+        connstr: 'c3R+/=',
+        connstrlen: '6',
+        connusrlen: '4',
+        timezone: 'Asia/Dubai',
+      });
       await global.service_call('pcodeList.php', [['usr', 'BUYER']]);
-      expect(lastCall()[1]).toBe(`&usr=BUYER&company=A%26B%20Co&yr=2024&cnusr=dXNy&cnstr=c3R%2B%2F%3D&totallenc=6&totallenu=4&${NOW}&tz=Asia%2FDubai`);
+      expect(lastCall()[1]).toBe(
+        `&usr=BUYER&company=A%26B%20Co&yr=2024&cnusr=dXNy&cnstr=c3R%2B%2F%3D&totallenc=6&totallenu=4&${NOW}&tz=Asia%2FDubai`,
+      );
     });
 
     it('reads the context when each call is made', async () => {
@@ -79,11 +105,17 @@ describe('gateway', () => {
     ['admin', 'ab>ab?', 'lgusr=admin&lgpwd=YWI%2BYWI%2F&totallen=6'],
     ['Ram K', 'a', 'lgusr=Ram%20K&lgpwd=YQ%3D%3D&totallen=1'],
     ['', '', 'lgusr=&lgpwd=&totallen=0'],
-  ])('signs in %j with the Base64 password, its length, the timestamp and the zone', async (usr, pwd, start) => {
-    global.company = 'VANTREL';
-    await global.login(usr, pwd);
-    expect(lastCall()).toEqual([settings.url + 'lgionerp_array.php', `${start}&${NOW}&tz=Asia%2FKolkata`]);
-  });
+  ])(
+    'signs in %j with the Base64 password, its length, the timestamp and the zone',
+    async (usr, pwd, start) => {
+      global.company = 'VANTREL';
+      await global.login(usr, pwd);
+      expect(lastCall()).toEqual([
+        settings.url + 'lgionerp_array.php',
+        `${start}&${NOW}&tz=Asia%2FKolkata`,
+      ]);
+    },
+  );
 
   describe('mail form', () => {
     const fieldsOf = (form: string | FormData) => [...(form as FormData).entries()];
@@ -99,22 +131,40 @@ describe('gateway', () => {
     it('without pairs holds exactly the six fixed fields, in Kolkata time whatever the signed-in zone', async () => {
       global.timezone = 'Europe/London';
       transport.post.mockResolvedValueOnce({ data: { STATUS: 'success', MESSAGE: 'sent' } });
-      await expect(global.service_mail('orderDetMail.php', [])).resolves.toEqual({ STATUS: 'success', MESSAGE: 'sent' });
+      await expect(global.service_mail('orderDetMail.php', [])).resolves.toEqual({
+        STATUS: 'success',
+        MESSAGE: 'sent',
+      });
       expect(lastCall()[0]).toBe(settings.mailServiceUrl + 'orderDetMail.php');
       expect(fieldsOf(lastCall()[1])).toEqual(FIXED);
     });
 
     it('adds the pairs after them, in order and unencoded', async () => {
       transport.post.mockResolvedValueOnce({});
-      await expect(global.service_mail('orderDetMail.php', [['to', 'a&b@x.test'], ['subject', 'Order 5 + 6']])).resolves.toBeUndefined();
-      expect(fieldsOf(lastCall()[1])).toEqual([...FIXED, ['to', 'a&b@x.test'], ['subject', 'Order 5 + 6']]);
+      await expect(
+        global.service_mail('orderDetMail.php', [
+          ['to', 'a&b@x.test'],
+          ['subject', 'Order 5 + 6'],
+        ]),
+      ).resolves.toBeUndefined();
+      expect(fieldsOf(lastCall()[1])).toEqual([
+        ...FIXED,
+        ['to', 'a&b@x.test'],
+        ['subject', 'Order 5 + 6'],
+      ]);
     });
   });
 
   it('uploads a picture with its pairs only', async () => {
     global.company = 'VANTREL';
-    await global.uploadImageToCloud([['folder', 'VANTREL'], ['img', 'data:image/jpeg;base64,/9j+']]);
-    expect(lastCall()).toEqual([settings.imageUploadUrl, '&folder=VANTREL&img=data%3Aimage%2Fjpeg%3Bbase64%2C%2F9j%2B']);
+    await global.uploadImageToCloud([
+      ['folder', 'VANTREL'],
+      ['img', 'data:image/jpeg;base64,/9j+'],
+    ]);
+    expect(lastCall()).toEqual([
+      settings.imageUploadUrl,
+      '&folder=VANTREL&img=data%3Aimage%2Fjpeg%3Bbase64%2C%2F9j%2B',
+    ]);
   });
 });
 
@@ -131,8 +181,15 @@ describe('Transport', () => {
 
   it('posts a form body under the form content type and hands back the object', async () => {
     fetchMock.mockResolvedValueOnce(new Response('{"STATUS":"success","n":1}'));
-    await expect(transport.post('http://x/a.php', '&a=1')).resolves.toEqual({ STATUS: 'success', n: 1 });
-    expect(fetchMock).toHaveBeenCalledWith('http://x/a.php', { method: 'POST', body: '&a=1', headers: { 'Content-Type': 'application/x-www-form-urlencoded' } });
+    await expect(transport.post('http://x/a.php', '&a=1')).resolves.toEqual({
+      STATUS: 'success',
+      n: 1,
+    });
+    expect(fetchMock).toHaveBeenCalledWith('http://x/a.php', {
+      method: 'POST',
+      body: '&a=1',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    });
   });
 
   it('leaves a multipart body to set its own content type', async () => {
@@ -144,10 +201,28 @@ describe('Transport', () => {
 
   it.each([
     ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), 'Failed to fetch'],
-    ['a connection lost during the answer', async () => new Response(new ReadableStream({ start: (c) => c.error(new TypeError('network error')) })), 'network error'],
-    ['an HTTP error status', async () => new Response('{"STATUS":"success"}', { status: 500, statusText: 'Internal Server Error' }), 'HTTP 500 Internal Server Error'],
-    ['a body that is not JSON', async () => new Response('<html>oops</html>'), 'The answer is not JSON'],
-    ['JSON that is not an object', async () => new Response('[1,2]'), 'The answer is not a JSON object'],
+    [
+      'a connection lost during the answer',
+      async () =>
+        new Response(new ReadableStream({ start: (c) => c.error(new TypeError('network error')) })),
+      'network error',
+    ],
+    [
+      'an HTTP error status',
+      async () =>
+        new Response('{"STATUS":"success"}', { status: 500, statusText: 'Internal Server Error' }),
+      'HTTP 500 Internal Server Error',
+    ],
+    [
+      'a body that is not JSON',
+      async () => new Response('<html>oops</html>'),
+      'The answer is not JSON',
+    ],
+    [
+      'JSON that is not an object',
+      async () => new Response('[1,2]'),
+      'The answer is not a JSON object',
+    ],
   ])('fails with %s', async (_, answer, message) => {
     fetchMock.mockImplementationOnce(answer);
     const outcome = transport.post('http://x/a.php', '');

@@ -102,7 +102,8 @@ export class Transport {
     } catch (e) {
       throw new GatewayError(e instanceof Error ? e.message : String(e));
     }
-    if (!res.ok) throw new GatewayError(`HTTP ${res.status}${res.statusText ? ' ' + res.statusText : ''}`);
+    if (!res.ok)
+      throw new GatewayError(`HTTP ${res.status}${res.statusText ? ' ' + res.statusText : ''}`);
     let text: string;
     try {
       text = await res.text();

@@ -1,6 +1,15 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
-import { Answer, Pair, Transport, commonBody, encodePairs, loginBody, mailFields, toFormData } from './gateway';
+import {
+  Answer,
+  Pair,
+  Transport,
+  commonBody,
+  encodePairs,
+  loginBody,
+  mailFields,
+  toFormData,
+} from './gateway';
 import { OverlayService } from './overlay.service';
 import { SETTINGS, Settings } from './settings';
 import { filter as filterList, getFormatDt as formatOrderDate } from './format';
@@ -93,12 +102,18 @@ export class GlobalService {
   }
 
   login(usr: string, pwd: string): Promise<Answer> {
-    return this.transport.post(this.settings.url + 'lgionerp_array.php', loginBody(usr, pwd, this.timezone, Date.now()));
+    return this.transport.post(
+      this.settings.url + 'lgionerp_array.php',
+      loginBody(usr, pwd, this.timezone, Date.now()),
+    );
   }
 
   /** The mail call; delivers the answer's `data` member (undefined when there is none). */
   async service_mail(script: string, pairs: readonly Pair[]): Promise<unknown> {
-    const answer = await this.transport.post(this.settings.mailServiceUrl + script, this.global_param(pairs));
+    const answer = await this.transport.post(
+      this.settings.mailServiceUrl + script,
+      this.global_param(pairs),
+    );
     return answer['data'];
   }
 
@@ -118,7 +133,10 @@ export class GlobalService {
   }
 
   async showAlert(header: string, message: unknown): Promise<void> {
-    await this.overlay.alert(header, typeof message === 'string' ? message : message == null ? '' : String(message));
+    await this.overlay.alert(
+      header,
+      typeof message === 'string' ? message : message == null ? '' : String(message),
+    );
   }
 
   presentLoading(message: string): Promise<void> {
@@ -131,7 +149,11 @@ export class GlobalService {
 
   // ---- Helpers ----
 
-  filter<T>(list: T[], fields: readonly string[] | null | undefined, search: string | null | undefined): T[] {
+  filter<T>(
+    list: T[],
+    fields: readonly string[] | null | undefined,
+    search: string | null | undefined,
+  ): T[] {
     return filterList(list, fields, search);
   }
 
@@ -147,4 +169,3 @@ export class GlobalService {
     }, delay);
   }
 }
-

@@ -43,7 +43,11 @@ describe('LeaveGuard', () => {
     ask.mockResolvedValueOnce(answer);
     expect(await router.navigateByUrl('/other')).toBe(left);
     expect(router.url).toBe(url);
-    expect(ask).toHaveBeenCalledWith('Notice !!!', 'Do you really want to leave Order Selection page ?', ['No', 'Yes']);
+    expect(ask).toHaveBeenCalledWith(
+      'Notice !!!',
+      'Do you really want to leave Order Selection page ?',
+      ['No', 'Yes'],
+    );
   });
 
   it('asks again after "No", every time', async () => {
@@ -53,7 +57,7 @@ describe('LeaveGuard', () => {
     expect(ask).toHaveBeenCalledTimes(2);
   });
 
-  it('lets the screen\'s own navigation through once, then asks again', async () => {
+  it("lets the screen's own navigation through once, then asks again", async () => {
     bypass.skipGuard = true;
     expect(await router.navigateByUrl('/other')).toBe(true);
     expect([ask.mock.calls.length, bypass.skipGuard]).toEqual([0, false]);

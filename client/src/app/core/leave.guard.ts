@@ -21,6 +21,10 @@ export const LeaveGuard: CanDeactivateFn<GuardedScreen> = async (screen) => {
     bypass.skipGuard = false;
     return true;
   }
-  const answer = await overlay.ask('Notice !!!', `Do you really want to leave ${screen.getFormTitle()} page ?`, ['No', 'Yes']);
+  const answer = await overlay.ask(
+    'Notice !!!',
+    `Do you really want to leave ${screen.getFormTitle()} page ?`,
+    ['No', 'Yes'],
+  );
   return answer === 'Yes';
 };

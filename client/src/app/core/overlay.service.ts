@@ -1,5 +1,11 @@
 import { Injectable, Type, inject } from '@angular/core';
-import { AlertController, LoadingController, ModalController, PopoverController, ToastController } from '@ionic/angular';
+import {
+  AlertController,
+  LoadingController,
+  ModalController,
+  PopoverController,
+  ToastController,
+} from '@ionic/angular';
 import type { AlertInput } from '@ionic/angular';
 
 export interface PromptField {
@@ -37,7 +43,12 @@ export class OverlayService {
    * A question with buttons; resolves with the text of the button touched. Touching outside
    * does not close it, so there is always an answer.
    */
-  async ask(header: string, message: string, buttons: string[], subHeader?: string): Promise<string> {
+  async ask(
+    header: string,
+    message: string,
+    buttons: string[],
+    subHeader?: string,
+  ): Promise<string> {
     const alert = await this.alerts.create({
       header,
       subHeader,
@@ -51,8 +62,18 @@ export class OverlayService {
   }
 
   /** A prompt with text fields; resolves with the values by name, or null when cancelled. */
-  async prompt(header: string, fields: PromptField[], okText = 'Ok', cancelText = 'Cancel'): Promise<Record<string, string> | null> {
-    const inputs: AlertInput[] = fields.map((f) => ({ name: f.name, placeholder: f.placeholder, value: f.value, type: f.type ?? 'text' }));
+  async prompt(
+    header: string,
+    fields: PromptField[],
+    okText = 'Ok',
+    cancelText = 'Cancel',
+  ): Promise<Record<string, string> | null> {
+    const inputs: AlertInput[] = fields.map((f) => ({
+      name: f.name,
+      placeholder: f.placeholder,
+      value: f.value,
+      type: f.type ?? 'text',
+    }));
     const alert = await this.alerts.create({
       header,
       inputs,
@@ -83,7 +104,11 @@ export class OverlayService {
   }
 
   /** Opens a component as a modal and resolves with what it was dismissed with (or undefined). */
-  async modal<R>(component: Type<unknown>, componentProps: Record<string, unknown>, cssClass?: string): Promise<R | undefined> {
+  async modal<R>(
+    component: Type<unknown>,
+    componentProps: Record<string, unknown>,
+    cssClass?: string,
+  ): Promise<R | undefined> {
     const modal = await this.modals.create({ component, componentProps, cssClass });
     await modal.present();
     const { data } = await modal.onWillDismiss<R>();
@@ -96,8 +121,17 @@ export class OverlayService {
   }
 
   /** A pop-up anchored to the event's control; resolves when it closes. */
-  async popover(component: Type<unknown>, componentProps: Record<string, unknown>, event: Event): Promise<unknown> {
-    const popover = await this.popovers.create({ component, componentProps, event, alignment: 'center' });
+  async popover(
+    component: Type<unknown>,
+    componentProps: Record<string, unknown>,
+    event: Event,
+  ): Promise<unknown> {
+    const popover = await this.popovers.create({
+      component,
+      componentProps,
+      event,
+      alignment: 'center',
+    });
     await popover.present();
     const { data } = await popover.onWillDismiss();
     return data;

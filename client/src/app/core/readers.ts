@@ -54,5 +54,7 @@ export type Passed = string | number | null | undefined;
 export function passedOf(rec: unknown, key: string): Passed {
   if (!isRecord(rec)) return undefined;
   const value = rec[key];
-  return typeof value === 'string' || typeof value === 'number' || value === null ? value : undefined;
+  return typeof value === 'string' || typeof value === 'number' || value === null
+    ? value
+    : undefined;
 }

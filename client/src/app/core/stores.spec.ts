@@ -11,33 +11,51 @@ class FakePasswordCredential {
 }
 
 function browserWith(parts: { credentials?: object; PasswordCredential?: unknown }) {
-  const win = { navigator: { credentials: parts.credentials }, PasswordCredential: parts.PasswordCredential };
+  const win = {
+    navigator: { credentials: parts.credentials },
+    PasswordCredential: parts.PasswordCredential,
+  };
   return new BrowserSecretStore(win as unknown as Window & typeof globalThis);
 }
 
 describe('BrowserSecretStore', () => {
-  let credentials: { get: ReturnType<typeof vi.fn>; store: ReturnType<typeof vi.fn>; preventSilentAccess: ReturnType<typeof vi.fn> };
+  let credentials: {
+    get: ReturnType<typeof vi.fn>;
+    store: ReturnType<typeof vi.fn>;
+    preventSilentAccess: ReturnType<typeof vi.fn>;
+  };
   let store: BrowserSecretStore;
 
   beforeEach(() => {
-    credentials = { get: vi.fn(async () => null), store: vi.fn(async () => undefined), preventSilentAccess: vi.fn(async () => undefined) };
+    credentials = {
+      get: vi.fn(async () => null),
+      store: vi.fn(async () => undefined),
+      preventSilentAccess: vi.fn(async () => undefined),
+    };
     store = browserWith({ credentials, PasswordCredential: FakePasswordCredential });
   });
 
-  it('hands the password to the browser\'s store under the user name', async () => {
+  it("hands the password to the browser's store under the user name", async () => {
     await store.setPassword('admin', 'a+b/c=');
     expect(credentials.store).toHaveBeenCalledTimes(1);
-    expect(credentials.store.mock.calls[0][0]).toEqual(new FakePasswordCredential({ id: 'admin', password: 'a+b/c=' }));
+    expect(credentials.store.mock.calls[0][0]).toEqual(
+      new FakePasswordCredential({ id: 'admin', password: 'a+b/c=' }),
+    );
   });
 
   it('asks silently and returns the password stored for that user', async () => {
-    credentials.get.mockResolvedValueOnce(new FakePasswordCredential({ id: 'admin', password: 'secret' }));
+    credentials.get.mockResolvedValueOnce(
+      new FakePasswordCredential({ id: 'admin', password: 'secret' }),
+    );
     await expect(store.getPassword('admin')).resolves.toBe('secret');
     expect(credentials.get).toHaveBeenCalledWith({ password: true, mediation: 'silent' });
   });
 
   it.each([
-    ['another user\'s password', () => Promise.resolve(new FakePasswordCredential({ id: 'buyer', password: 'other' }))],
+    [
+      "another user's password",
+      () => Promise.resolve(new FakePasswordCredential({ id: 'buyer', password: 'other' })),
+    ],
     ['nothing', () => Promise.resolve(null)],
     ['a refusal', () => Promise.reject(new DOMException('denied', 'NotAllowedError'))],
   ])('reads %s as no password', async (_, answer) => {

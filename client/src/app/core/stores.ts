@@ -53,7 +53,13 @@ export class NativeSecretStore extends SecretStore {
   }
   async setPassword(_usr: string, pwd: string): Promise<void> {
     try {
-      await SecureStorage.set(PWD_KEY, pwd, false, false, KeychainAccess.whenUnlockedThisDeviceOnly);
+      await SecureStorage.set(
+        PWD_KEY,
+        pwd,
+        false,
+        false,
+        KeychainAccess.whenUnlockedThisDeviceOnly,
+      );
     } catch {
       // A store that cannot be written only means a manual sign-in next time.
     }
@@ -63,7 +69,11 @@ export class NativeSecretStore extends SecretStore {
 interface PasswordCredentialLike extends Credential {
   password?: string;
 }
-type PasswordCredentialCtor = new (data: { id: string; password: string; name?: string }) => Credential;
+type PasswordCredentialCtor = new (data: {
+  id: string;
+  password: string;
+  name?: string;
+}) => Credential;
 
 /**
  * The browser's own password store (Credential Management API). Where the browser has none,
@@ -75,14 +85,18 @@ export class BrowserSecretStore extends SecretStore {
   }
 
   private get ctor(): PasswordCredentialCtor | undefined {
-    return (this.win as unknown as { PasswordCredential?: PasswordCredentialCtor }).PasswordCredential;
+    return (this.win as unknown as { PasswordCredential?: PasswordCredentialCtor })
+      .PasswordCredential;
   }
 
   async getPassword(usr: string): Promise<string> {
     const creds = this.win.navigator.credentials;
     if (!creds || !this.ctor || !usr) return '';
     try {
-      const cred = (await creds.get({ password: true, mediation: 'silent' } as CredentialRequestOptions)) as PasswordCredentialLike | null;
+      const cred = (await creds.get({
+        password: true,
+        mediation: 'silent',
+      } as CredentialRequestOptions)) as PasswordCredentialLike | null;
       return cred && cred.id === usr && typeof cred.password === 'string' ? cred.password : '';
     } catch {
       return '';

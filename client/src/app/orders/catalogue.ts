@@ -70,7 +70,9 @@ export class CatalogueService {
   /** The party's products (possibly none), or null when the answer carries no product list. */
   async products(party: string): Promise<ProductRecord[] | null> {
     const answer = await this.global.service_call('productList.php', [['party', party]]);
-    return listOf(answer, 'RATEDATA') === null ? null : (recordsOf(answer, 'RATEDATA') as ProductRecord[]);
+    return listOf(answer, 'RATEDATA') === null
+      ? null
+      : (recordsOf(answer, 'RATEDATA') as ProductRecord[]);
   }
 
   /** The purchase rate of a style in a size, or null when the back end knows none. */

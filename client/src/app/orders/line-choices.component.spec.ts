@@ -1,7 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import type { ComponentFixture } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
-import { FakeOverlay, fakeOverlay, fakeTransport, screenProviders, testSettings } from '../../testing/screen-kit';
+import {
+  FakeOverlay,
+  fakeOverlay,
+  fakeTransport,
+  screenProviders,
+  testSettings,
+} from '../../testing/screen-kit';
 import { GatewayError } from '../core/gateway';
 import type { LineChoice } from './line-choices';
 import { LineChoiceLists } from './line-choices.component';
@@ -21,9 +27,17 @@ describe('LineChoiceLists', () => {
     vi.useFakeTimers();
     overlay = fakeOverlay();
     post = vi.fn(async () => ({}));
-    TestBed.configureTestingModule({ providers: screenProviders({ transport: fakeTransport(post), overlay }, provideIonicAngular()) });
+    TestBed.configureTestingModule({
+      providers: screenProviders(
+        { transport: fakeTransport(post), overlay },
+        provideIonicAngular(),
+      ),
+    });
     remarks = [{ NAME: 'Tight Fit' }, { NAME: 'Loose' }];
-    lines = [{ SIZE_RMK: null, REMARK: null, STORENAME: null }, { SIZE_RMK: null, REMARK: null, STORENAME: null }];
+    lines = [
+      { SIZE_RMK: null, REMARK: null, STORENAME: null },
+      { SIZE_RMK: null, REMARK: null, STORENAME: null },
+    ];
     // One block per line, as a screen draws them, all sharing the screen's lists.
     fixtures = lines.map((line) => {
       const fixture = TestBed.createComponent(LineChoiceLists);
@@ -46,22 +60,28 @@ describe('LineChoiceLists', () => {
     return fixture.nativeElement as HTMLElement;
   }
   const selectors = (i: number) => [...block(i).querySelectorAll('.selector')].map(text);
-  const entries = (i: number) => [...block(i).querySelectorAll('.choices ion-item[button]')].map(text);
+  const entries = (i: number) =>
+    [...block(i).querySelectorAll('.choices ion-item[button]')].map(text);
   const tapSelector = (i: number, which: 'remark' | 'store') =>
     (block(i).querySelectorAll('.selector')[which === 'remark' ? 0 : 1] as HTMLElement).click();
   const tapEntry = (i: number, label: string) => {
-    const entry = [...block(i).querySelectorAll('.choices ion-item[button]')].find((e) => text(e) === label);
+    const entry = [...block(i).querySelectorAll('.choices ion-item[button]')].find(
+      (e) => text(e) === label,
+    );
     if (!entry) throw new Error(`no entry ${label}`);
     (entry as HTMLElement).click();
   };
   /** Types into the "Add new remark" field, which the screen shares between its lines. */
-  const typeRemark = (typed: string) => fixtures.forEach((f) => f.componentRef.setInput('newRemark', typed));
+  const typeRemark = (typed: string) =>
+    fixtures.forEach((f) => f.componentRef.setInput('newRemark', typed));
   const tapAdd = async (i: number) => {
     (block(i).querySelector('ion-button[aria-label="Add remark"]') as HTMLElement).click();
     await vi.advanceTimersByTimeAsync(0);
   };
   const sentRemarks = () =>
-    post.mock.calls.filter(([address]) => address === testSettings.url + 'saveNewRemark.php').map(([, body]) => body as string);
+    post.mock.calls
+      .filter(([address]) => address === testSettings.url + 'saveNewRemark.php')
+      .map(([, body]) => body as string);
 
   it('shows both selectors closed with their prompts, then the chosen values', () => {
     expect(selectors(0)).toEqual(['Select Remark', 'Select Store']);
@@ -73,7 +93,9 @@ describe('LineChoiceLists', () => {
   it('lists " * None ", the numbered remarks and the new remark field; opening one line\'s list closes the others', () => {
     tapSelector(0, 'remark');
     expect(entries(0)).toEqual(['* None', '1. Tight Fit', '2. Loose']);
-    expect(block(0).querySelector('.choices ion-input[placeholder="Add new remark"]')).not.toBeNull();
+    expect(
+      block(0).querySelector('.choices ion-input[placeholder="Add new remark"]'),
+    ).not.toBeNull();
     tapSelector(1, 'remark');
     expect(lines.map((l) => l.showRemarks)).toEqual([false, true]);
     expect(entries(0)).toEqual([]);
@@ -92,7 +114,12 @@ describe('LineChoiceLists', () => {
 
   it.each([
     ['a new remark is stored as typed and listed', '  Short sleeve ', 'Short sleeve', true],
-    ['an existing one under another case is refused but still set', 'tight fit', 'tight fit', false],
+    [
+      'an existing one under another case is refused but still set',
+      'tight fit',
+      'tight fit',
+      false,
+    ],
   ])('%s', async (_, typed, onLine, stored) => {
     tapSelector(0, 'remark');
     typeRemark(typed);
@@ -119,7 +146,11 @@ describe('LineChoiceLists', () => {
     await tapAdd(0);
     expect(overlay.alert).toHaveBeenCalledExactlyOnceWith('Notice !!!', 'Reamark already exists');
     expect(sentRemarks()).toEqual([]);
-    expect([lines[0].SIZE_RMK, lines[0].showRemarks, fixtures[0].componentInstance.newRemark()]).toEqual(['tight fit', false, '']);
+    expect([
+      lines[0].SIZE_RMK,
+      lines[0].showRemarks,
+      fixtures[0].componentInstance.newRemark(),
+    ]).toEqual(['tight fit', false, '']);
 
     tapSelector(0, 'remark');
     typeRemark(' Loose & long ');

@@ -11,18 +11,38 @@ import type { RemarkRecord } from './records';
   selector: 'app-line-choices',
   imports: [FormsModule, IonItem, IonLabel, IonList, IonInput, IonButton, IonIcon],
   template: `
-    <ion-item class="selector" [class.open]="line().showRemarks" lines="none" button [detail]="false" (click)="toggleRemarks()">
-      <ion-label [class.unset]="!line().SIZE_RMK">{{ line().SIZE_RMK || 'Select Remark' }}</ion-label>
-      <ion-icon slot="end" [name]="line().showRemarks ? 'chevron-up-outline' : 'chevron-down-outline'" aria-hidden="true"></ion-icon>
+    <ion-item
+      class="selector"
+      [class.open]="line().showRemarks"
+      lines="none"
+      button
+      [detail]="false"
+      (click)="toggleRemarks()"
+    >
+      <ion-label [class.unset]="!line().SIZE_RMK">{{
+        line().SIZE_RMK || 'Select Remark'
+      }}</ion-label>
+      <ion-icon
+        slot="end"
+        [name]="line().showRemarks ? 'chevron-up-outline' : 'chevron-down-outline'"
+        aria-hidden="true"
+      ></ion-icon>
     </ion-item>
     @if (line().showRemarks) {
       <ion-list class="choices" lines="none">
         <ion-item button [detail]="false" (click)="pickRemark(null)">{{ ' * None ' }}</ion-item>
         @for (remark of remarks(); track $index) {
-          <ion-item button [detail]="false" (click)="pickRemark(remark.NAME)">{{ $index + 1 }}. {{ remark.NAME }}</ion-item>
+          <ion-item button [detail]="false" (click)="pickRemark(remark.NAME)"
+            >{{ $index + 1 }}. {{ remark.NAME }}</ion-item
+          >
         }
         <ion-item class="new-remark">
-          <ion-input aria-label="Add new remark" placeholder="Add new remark" [(ngModel)]="newRemark" (keyup.enter)="addRemark()"></ion-input>
+          <ion-input
+            aria-label="Add new remark"
+            placeholder="Add new remark"
+            [(ngModel)]="newRemark"
+            (keyup.enter)="addRemark()"
+          ></ion-input>
           <ion-button slot="end" fill="clear" aria-label="Add remark" (click)="addRemark()">
             <ion-icon slot="icon-only" name="add-circle-outline"></ion-icon>
           </ion-button>
@@ -30,9 +50,22 @@ import type { RemarkRecord } from './records';
       </ion-list>
     }
 
-    <ion-item class="selector" [class.open]="line().showStores" lines="none" button [detail]="false" (click)="toggleStores()">
-      <ion-label [class.unset]="!line().STORENAME">{{ line().STORENAME || 'Select Store' }}</ion-label>
-      <ion-icon slot="end" [name]="line().showStores ? 'chevron-up-outline' : 'chevron-down-outline'" aria-hidden="true"></ion-icon>
+    <ion-item
+      class="selector"
+      [class.open]="line().showStores"
+      lines="none"
+      button
+      [detail]="false"
+      (click)="toggleStores()"
+    >
+      <ion-label [class.unset]="!line().STORENAME">{{
+        line().STORENAME || 'Select Store'
+      }}</ion-label>
+      <ion-icon
+        slot="end"
+        [name]="line().showStores ? 'chevron-up-outline' : 'chevron-down-outline'"
+        aria-hidden="true"
+      ></ion-icon>
     </ion-item>
     @if (line().showStores) {
       <ion-list class="choices" lines="none">

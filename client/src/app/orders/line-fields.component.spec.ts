@@ -12,11 +12,14 @@ describe('LineFields', () => {
     fixture.componentRef.setInput('line', line);
     const seen: string[] = [];
     // What the line holds when the screen hears of the change.
-    fixture.componentInstance.amountChange.subscribe(() => seen.push(`amount ${line.QNTY} x ${line.RATE}`));
+    fixture.componentInstance.amountChange.subscribe(() =>
+      seen.push(`amount ${line.QNTY} x ${line.RATE}`),
+    );
     fixture.componentInstance.sizeTap.subscribe(() => seen.push('size'));
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
-    const field = (label: string) => el.querySelector(`ion-input[label="${label}"]`) as HTMLElement & { value: unknown };
+    const field = (label: string) =>
+      el.querySelector(`ion-input[label="${label}"]`) as HTMLElement & { value: unknown };
     const type = async (label: string, value: string) => {
       const input = field(label);
       input.value = value;
@@ -28,7 +31,12 @@ describe('LineFields', () => {
 
   it('shows the four fields with their placeholders, the size read only', () => {
     const { el, field } = render({ SIZE: 'M', QNTY: 2, RATE: 50, AMT: 100 });
-    expect([...el.querySelectorAll('ion-input')].map((i) => [i.getAttribute('label'), i.getAttribute('placeholder')])).toEqual([
+    expect(
+      [...el.querySelectorAll('ion-input')].map((i) => [
+        i.getAttribute('label'),
+        i.getAttribute('placeholder'),
+      ]),
+    ).toEqual([
       ['Size', '* Size'],
       ['Qnty', '* Qnty'],
       ['Rate', 'Rate'],

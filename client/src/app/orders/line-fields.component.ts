@@ -19,7 +19,13 @@ export interface LineFigures {
   imports: [FormsModule, IonItem, IonInput],
   template: `
     <ion-item class="size" lines="full" button [detail]="false" (click)="sizeTap.emit()">
-      <ion-input label="Size" labelPlacement="stacked" placeholder="* Size" [readonly]="true" [value]="line().SIZE"></ion-input>
+      <ion-input
+        label="Size"
+        labelPlacement="stacked"
+        placeholder="* Size"
+        [readonly]="true"
+        [value]="line().SIZE"
+      ></ion-input>
     </ion-item>
     <ion-item lines="full">
       <ion-input
@@ -48,7 +54,16 @@ export interface LineFigures {
       ></ion-input>
     </ion-item>
     <ion-item lines="full">
-      <ion-input label="Amt" labelPlacement="stacked" placeholder="Amt" type="number" inputmode="decimal" min="0" step="any" [(ngModel)]="line().AMT"></ion-input>
+      <ion-input
+        label="Amt"
+        labelPlacement="stacked"
+        placeholder="Amt"
+        type="number"
+        inputmode="decimal"
+        min="0"
+        step="any"
+        [(ngModel)]="line().AMT"
+      ></ion-input>
     </ion-item>
   `,
   styles: `

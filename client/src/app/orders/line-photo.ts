@@ -36,7 +36,11 @@ export class JpegReencoder {
 }
 
 /** First six characters of the order number, the line from 1 and a fresh 1000..9999: 245_2_4821.jpg */
-export function photoFileName(orderNo: string | number, imageno: number, random: () => number = Math.random): string {
+export function photoFileName(
+  orderNo: string | number,
+  imageno: number,
+  random: () => number = Math.random,
+): string {
   const draw = 1000 + Math.floor(random() * 9000);
   return `${String(orderNo).slice(0, 6)}_${imageno}_${draw}.jpg`;
 }
@@ -95,13 +99,19 @@ export class LinePhotoService {
 
   /** The stored address, or null when the store refused the photo or did not answer. */
   private async upload(screen: PhotoScreen, imageno: number): Promise<string | null> {
-    const pairs = uploadPairs(this.global.settings.imageCompanyFolder, photoFileName(screen.orderNo, imageno), screen.formimage);
+    const pairs = uploadPairs(
+      this.global.settings.imageCompanyFolder,
+      photoFileName(screen.orderNo, imageno),
+      screen.formimage,
+    );
     let answer: Answer;
     try {
       answer = await this.global.uploadImageToCloud(pairs);
     } catch {
       return null;
     }
-    return answer['status'] === 'Success' && textOf(answer, 'url') !== '' ? textOf(answer, 'url') : null;
+    return answer['status'] === 'Success' && textOf(answer, 'url') !== ''
+      ? textOf(answer, 'url')
+      : null;
   }
 }

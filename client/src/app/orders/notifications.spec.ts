@@ -4,11 +4,35 @@ import { GatewayError, Transport } from '../core/gateway';
 import { OverlayService } from '../core/overlay.service';
 import { SETTINGS, defaultSettings } from '../core/settings';
 import type { Passed } from '../core/readers';
-import { OrderNotifications, approvalMessage, mailPairs, whatsappBody, type MailOrder } from './notifications';
+import {
+  OrderNotifications,
+  approvalMessage,
+  mailPairs,
+  whatsappBody,
+  type MailOrder,
+} from './notifications';
 
 const ROWS = [
-  { INDBL: 7, PARTY: 'Ram Traders', NAME: ' Kurta ## Red ', ICODE: 'K1', SIZE1: 'M', QNTY: 10, RATE: 10, AMT: 100 },
-  { INDBL: 7, PARTY: 'Ram Traders', NAME: 'Plain Shirt', ICODE: 'S9', SIZE1: 'XL', QNTY: ' 5 ', RATE: '5.1', AMT: 25.5 },
+  {
+    INDBL: 7,
+    PARTY: 'Ram Traders',
+    NAME: ' Kurta ## Red ',
+    ICODE: 'K1',
+    SIZE1: 'M',
+    QNTY: 10,
+    RATE: 10,
+    AMT: 100,
+  },
+  {
+    INDBL: 7,
+    PARTY: 'Ram Traders',
+    NAME: 'Plain Shirt',
+    ICODE: 'S9',
+    SIZE1: 'XL',
+    QNTY: ' 5 ',
+    RATE: '5.1',
+    AMT: 25.5,
+  },
 ];
 
 describe('approvalMessage', () => {
@@ -36,10 +60,25 @@ describe('approvalMessage', () => {
 describe('whatsappBody', () => {
   it.each<[string, Passed, Passed, string]>([
     ['all three, in order', '9800', '9700', '{"phno":"9800","msg":"a\\nb","partyphno":"9700"}'],
-    ['a null mobile goes out unchanged', '9800', null, '{"phno":"9800","msg":"a\\nb","partyphno":null}'],
-    ['an empty mobile goes out unchanged', '9800', '', '{"phno":"9800","msg":"a\\nb","partyphno":""}'],
+    [
+      'a null mobile goes out unchanged',
+      '9800',
+      null,
+      '{"phno":"9800","msg":"a\\nb","partyphno":null}',
+    ],
+    [
+      'an empty mobile goes out unchanged',
+      '9800',
+      '',
+      '{"phno":"9800","msg":"a\\nb","partyphno":""}',
+    ],
     ['no mobile member: only phno and msg', '9800', undefined, '{"phno":"9800","msg":"a\\nb"}'],
-    ['no phone member: only msg and partyphno', undefined, '9700', '{"msg":"a\\nb","partyphno":"9700"}'],
+    [
+      'no phone member: only msg and partyphno',
+      undefined,
+      '9700',
+      '{"msg":"a\\nb","partyphno":"9700"}',
+    ],
   ])('%s', (_case, phno, partyphno, body) => {
     expect(whatsappBody(phno, 'a\nb', partyphno)).toBe(body);
   });
@@ -71,7 +110,10 @@ describe('OrderNotifications', () => {
   it('posts the WhatsApp body bare to the back end', async () => {
     post.mockResolvedValue({ STATUS: 'success' });
     await service.sendwhatsapp('9800', 'hello', '9700');
-    expect(post).toHaveBeenCalledWith('http://x/vantrel/api/orderWhatsapp.php', '{"phno":"9800","msg":"hello","partyphno":"9700"}');
+    expect(post).toHaveBeenCalledWith(
+      'http://x/vantrel/api/orderWhatsapp.php',
+      '{"phno":"9800","msg":"hello","partyphno":"9700"}',
+    );
   });
 
   it('puts the four mail pairs after the fixed fields', async () => {
@@ -80,9 +122,22 @@ describe('OrderNotifications', () => {
     const [address, form] = post.mock.calls[0] as [string, FormData];
     expect(address).toBe('http://x/vantrel/orderDetMail.php');
     const entries = [...form.entries()].map(([k, v]) => [k, String(v)]);
-    expect(entries.map(([k]) => k)).toEqual(['&', 'cnusr', 'cnstr', 'totallenc', 'totallenu', 'tz', 'data', 'indbl', 'to', 'msgtype']);
+    expect(entries.map(([k]) => k)).toEqual([
+      '&',
+      'cnusr',
+      'cnstr',
+      'totallenc',
+      'totallenu',
+      'tz',
+      'data',
+      'indbl',
+      'to',
+      'msgtype',
+    ]);
     expect(entries.slice(6)).toEqual(mailPairs(order, 'orders@shop.example', 'Approved'));
-    expect(JSON.parse(entries[6][1])).toEqual([{ INDBL: '7', PARTY: 'Ram Traders', ITEMDETAILS: ROWS }]);
+    expect(JSON.parse(entries[6][1])).toEqual([
+      { INDBL: '7', PARTY: 'Ram Traders', ITEMDETAILS: ROWS },
+    ]);
     expect(entries.slice(7)).toEqual([
       ['indbl', '7'],
       ['to', 'orders@shop.example'],
@@ -94,10 +149,25 @@ describe('OrderNotifications', () => {
   it.each<[string, 'whatsapp' | 'mail', unknown, [string, unknown] | null]>([
     ['WhatsApp success', 'whatsapp', { STATUS: 'success', MESSAGE: 'sent' }, null],
     ['WhatsApp without STATUS', 'whatsapp', { MESSAGE: 'x' }, null],
-    ['WhatsApp refusal', 'whatsapp', { STATUS: 'error', MESSAGE: 'No number' }, ['Error', 'No number']],
+    [
+      'WhatsApp refusal',
+      'whatsapp',
+      { STATUS: 'error', MESSAGE: 'No number' },
+      ['Error', 'No number'],
+    ],
     ['WhatsApp no answer', 'whatsapp', down, null],
-    ['mail success', 'mail', { data: { STATUS: 'success' } }, ['Success', 'Email sent Successfully']],
-    ['mail refusal', 'mail', { data: { STATUS: 'error', MESSAGE: 'Bad address' } }, ['Error', 'Bad address']],
+    [
+      'mail success',
+      'mail',
+      { data: { STATUS: 'success' } },
+      ['Success', 'Email sent Successfully'],
+    ],
+    [
+      'mail refusal',
+      'mail',
+      { data: { STATUS: 'error', MESSAGE: 'Bad address' } },
+      ['Error', 'Bad address'],
+    ],
     ['mail without STATUS', 'mail', { data: { MESSAGE: 'x' } }, null],
     ['mail without inner object', 'mail', { STATUS: 'success' }, null],
     ['mail inner value not an object', 'mail', { data: 'success' }, null],
@@ -105,7 +175,9 @@ describe('OrderNotifications', () => {
   ])('%s', async (_case, kind, answer, shown) => {
     if (answer instanceof Error) post.mockRejectedValue(answer);
     else post.mockResolvedValue(answer);
-    await (kind === 'whatsapp' ? service.sendwhatsapp('1', 'm', '2') : service.sendMail(order, 'a@b', 'Approved'));
+    await (kind === 'whatsapp'
+      ? service.sendwhatsapp('1', 'm', '2')
+      : service.sendMail(order, 'a@b', 'Approved'));
     if (shown) expect(alert).toHaveBeenCalledExactlyOnceWith(...shown);
     else expect(alert).not.toHaveBeenCalled();
   });

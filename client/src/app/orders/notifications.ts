@@ -4,7 +4,6 @@ import type { Pair } from '../core/gateway';
 import { GlobalService } from '../core/global.service';
 import { Passed, Rec, has, isRecord, passedOf, textOf } from '../core/readers';
 
-
 /** The order as it goes out in the mail. */
 export interface MailOrder {
   INDBL: string;
@@ -109,13 +108,20 @@ export class OrderNotifications {
 
   /** Both notifications of an approval, sent one right after the other. */
   sendApproval(order: MailOrder, phone: Passed, partyMobile: Passed, to: string): void {
-    void this.sendwhatsapp(phone, approvalMessage(order.INDBL, order.PARTY, order.ITEMDETAILS), partyMobile);
+    void this.sendwhatsapp(
+      phone,
+      approvalMessage(order.INDBL, order.PARTY, order.ITEMDETAILS),
+      partyMobile,
+    );
     void this.sendMail(order, to, 'Approved');
   }
 
   async sendwhatsapp(phno: Passed, msg: string, partyphno: Passed): Promise<void> {
     try {
-      const answer = await this.global.service_call1('orderWhatsapp.php', whatsappBody(phno, msg, partyphno));
+      const answer = await this.global.service_call1(
+        'orderWhatsapp.php',
+        whatsappBody(phno, msg, partyphno),
+      );
       await this.show(whatsappNotice(answer));
     } catch {
       // No answer: nothing to tell.
@@ -124,7 +130,10 @@ export class OrderNotifications {
 
   async sendMail(order: MailOrder, to: string, msgtype: string): Promise<void> {
     try {
-      const data = await this.global.service_mail('orderDetMail.php', mailPairs(order, to, msgtype));
+      const data = await this.global.service_mail(
+        'orderDetMail.php',
+        mailPairs(order, to, msgtype),
+      );
       await this.show(mailNotice(data));
     } catch {
       // No answer: nothing to tell.

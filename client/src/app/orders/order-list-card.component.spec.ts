@@ -3,7 +3,16 @@ import { groupGridData, OrderListRow } from './order-list';
 import { OrderCard } from './order-list-card.component';
 
 const row = (extra: Partial<OrderListRow>): OrderListRow =>
-  ({ INDBL: 120, PARTY: 'Ram Traders', ORDAPP: 'N', CHKSTATUS: 'N', DESCP: 'Festive lot', TM: 'Jan 05', AMT: 0, ...extra }) as OrderListRow;
+  ({
+    INDBL: 120,
+    PARTY: 'Ram Traders',
+    ORDAPP: 'N',
+    CHKSTATUS: 'N',
+    DESCP: 'Festive lot',
+    TM: 'Jan 05',
+    AMT: 0,
+    ...extra,
+  }) as OrderListRow;
 
 /** The card's texts as the user reads them, part by part. */
 function render(rows: OrderListRow[]) {
@@ -23,12 +32,9 @@ describe('OrderCard', () => {
   afterEach(() => vi.useRealTimers());
 
   it('shows the number and party, the line count, the time, the grouped total and the description', () => {
-    expect(render([row({ AMT: '1234567' }), row({ AMT: 0.25 }), row({ AMT: 0.25 })]).parts).toEqual([
-      '#120 - Ram Traders',
-      '3 item • Jan 05',
-      '₹12,34,567.5',
-      'Festive lot',
-    ]);
+    expect(render([row({ AMT: '1234567' }), row({ AMT: 0.25 }), row({ AMT: 0.25 })]).parts).toEqual(
+      ['#120 - Ram Traders', '3 item • Jan 05', '₹12,34,567.5', 'Festive lot'],
+    );
   });
 
   it.each([

@@ -12,7 +12,10 @@ import { OrderGroup, isApproved, isConfirmed } from './order-list';
       <ion-card-content>
         <div class="title">#{{ group().INDBL }} - {{ group().PARTY }}</div>
         <div class="line">
-          <span class="count">{{ group().ITEMDETAILS.length }} item <span class="dot" aria-hidden="true">•</span> {{ group().TM }}</span>
+          <span class="count"
+            >{{ group().ITEMDETAILS.length }} item <span class="dot" aria-hidden="true">•</span>
+            {{ group().TM }}</span
+          >
           <span class="total">{{ total() }}</span>
         </div>
         @if (group().DESCP) {
@@ -32,15 +35,48 @@ import { OrderGroup, isApproved, isConfirmed } from './order-list';
     </ion-card>
   `,
   styles: `
-    :host { display: block; }
-    .order-card { margin: 0; height: 100%; }
-    .title { font-weight: 700; font-size: 1rem; color: var(--ion-text-color); overflow-wrap: anywhere; }
-    .line { display: flex; justify-content: space-between; align-items: baseline; gap: 8px; margin-top: 6px; }
-    .count { color: var(--ion-color-medium); font-size: 0.875rem; }
-    .dot { margin: 0 4px; }
-    .total { font-weight: 600; color: var(--ion-color-primary); white-space: nowrap; }
-    .descp { margin-top: 6px; font-size: 0.875rem; overflow-wrap: anywhere; }
-    .badges { display: flex; gap: 6px; margin-top: 8px; }
+    :host {
+      display: block;
+    }
+    .order-card {
+      margin: 0;
+      height: 100%;
+    }
+    .title {
+      font-weight: 700;
+      font-size: 1rem;
+      color: var(--ion-text-color);
+      overflow-wrap: anywhere;
+    }
+    .line {
+      display: flex;
+      justify-content: space-between;
+      align-items: baseline;
+      gap: 8px;
+      margin-top: 6px;
+    }
+    .count {
+      color: var(--ion-color-medium);
+      font-size: 0.875rem;
+    }
+    .dot {
+      margin: 0 4px;
+    }
+    .total {
+      font-weight: 600;
+      color: var(--ion-color-primary);
+      white-space: nowrap;
+    }
+    .descp {
+      margin-top: 6px;
+      font-size: 0.875rem;
+      overflow-wrap: anywhere;
+    }
+    .badges {
+      display: flex;
+      gap: 6px;
+      margin-top: 8px;
+    }
   `,
 })
 export class OrderCard {

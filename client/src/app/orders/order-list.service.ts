@@ -2,7 +2,13 @@ import { Injectable, inject } from '@angular/core';
 import { GlobalService } from '../core/global.service';
 import { NavService } from '../core/nav.service';
 import type { Passed } from '../core/readers';
-import { OrderGroup, OrderList, orderDetailData, orderListParams, readOrderList } from './order-list';
+import {
+  OrderGroup,
+  OrderList,
+  orderDetailData,
+  orderListParams,
+  readOrderList,
+} from './order-list';
 
 /** Loading the signed-in user's orders and opening one of them. */
 @Injectable({ providedIn: 'root' })
@@ -17,7 +23,10 @@ export class OrderListService {
   async load(): Promise<OrderList | null> {
     await this.global.presentLoading('Please wait');
     try {
-      const answer = await this.global.service_call('viewPurOrder_G.php', orderListParams(this.global.usr, this.global.userAdmin));
+      const answer = await this.global.service_call(
+        'viewPurOrder_G.php',
+        orderListParams(this.global.usr, this.global.userAdmin),
+      );
       return readOrderList(answer);
     } catch {
       return null;

@@ -1,8 +1,29 @@
 import { rupees } from '../core/format';
-import { OrderGroup, OrderListRow, groupGridData, isCanonicalOrderNo, ordersOfTab, readAmount, readOrderList } from './order-list';
+import {
+  OrderGroup,
+  OrderListRow,
+  groupGridData,
+  isCanonicalOrderNo,
+  ordersOfTab,
+  readAmount,
+  readOrderList,
+} from './order-list';
 
-const row = (INDBL: string | number, AMT: unknown = 0, extra: Partial<OrderListRow> = {}): OrderListRow =>
-  ({ INDBL, PARTY: 'Ram Traders', ORDAPP: 'N', CHKSTATUS: 'N', DESCP: '', TM: '10:15', AMT, ...extra }) as OrderListRow;
+const row = (
+  INDBL: string | number,
+  AMT: unknown = 0,
+  extra: Partial<OrderListRow> = {},
+): OrderListRow =>
+  ({
+    INDBL,
+    PARTY: 'Ram Traders',
+    ORDAPP: 'N',
+    CHKSTATUS: 'N',
+    DESCP: '',
+    TM: '10:15',
+    AMT,
+    ...extra,
+  }) as OrderListRow;
 
 const numbers = (groups: OrderGroup[]) => groups.map((g) => g.INDBL);
 
@@ -16,12 +37,28 @@ describe('groupGridData', () => {
   });
 
   it.each([
-    ['other numbers keep the order of their first rows', ['PO-7', 'PO-3', 'PO-7'], ['PO-7', 'PO-3']],
+    [
+      'other numbers keep the order of their first rows',
+      ['PO-7', 'PO-3', 'PO-7'],
+      ['PO-7', 'PO-3'],
+    ],
     ['007 follows every canonical number', ['007', 30, 4], ['4', '30', '007']],
-    ['canonical numbers sort as numbers, not texts', ['100', '9', '0', '20'], ['0', '9', '20', '100']],
-    ['beyond 2^32 − 2 counts as other', ['4294967295', '4294967294', 'B'], ['4294967294', '4294967295', 'B']],
+    [
+      'canonical numbers sort as numbers, not texts',
+      ['100', '9', '0', '20'],
+      ['0', '9', '20', '100'],
+    ],
+    [
+      'beyond 2^32 − 2 counts as other',
+      ['4294967295', '4294967294', 'B'],
+      ['4294967294', '4294967295', 'B'],
+    ],
     ['a number and its text are one order', [7, '7'], ['7']],
-    ['signs, decimals and blanks are not canonical', ['-1', '1.5', ' 3', '2'], ['2', '-1', '1.5', ' 3']],
+    [
+      'signs, decimals and blanks are not canonical',
+      ['-1', '1.5', ' 3', '2'],
+      ['2', '-1', '1.5', ' 3'],
+    ],
   ])('%s', (_, orderNos, expected) => {
     expect(numbers(groupGridData(orderNos.map((n) => row(n))))).toEqual(expected);
   });
@@ -31,7 +68,14 @@ describe('groupGridData', () => {
       row(3, 1, { PARTY: 'Asha Mills', ORDAPP: 'Y', CHKSTATUS: 'Y', DESCP: 'first', TM: '09:00' }),
       row(3, 1, { PARTY: 'Other', ORDAPP: 'N', CHKSTATUS: 'N', DESCP: 'second', TM: '11:00' }),
     ]);
-    expect(group).toMatchObject({ INDBL: '3', PARTY: 'Asha Mills', ORDAPP: 'Y', CHKSTATUS: 'Y', DESCP: 'first', TM: '09:00' });
+    expect(group).toMatchObject({
+      INDBL: '3',
+      PARTY: 'Asha Mills',
+      ORDAPP: 'Y',
+      CHKSTATUS: 'Y',
+      DESCP: 'first',
+      TM: '09:00',
+    });
   });
 
   it('yields no orders from no rows', () => {
@@ -108,7 +152,14 @@ describe('readOrderList', () => {
   const rows = [row(1, 10)];
 
   it('reads the rows, the WhatsApp number and the mail address of a good answer', () => {
-    expect(readOrderList({ STATUS: 'success', DATA: [...rows, 'junk', null], WHATS_APP_PHONE: '919800000000', EMAIL_ID: 'a@b.in' })).toEqual({
+    expect(
+      readOrderList({
+        STATUS: 'success',
+        DATA: [...rows, 'junk', null],
+        WHATS_APP_PHONE: '919800000000',
+        EMAIL_ID: 'a@b.in',
+      }),
+    ).toEqual({
       gridData: rows,
       phone: '919800000000',
       sendemail: 'a@b.in',

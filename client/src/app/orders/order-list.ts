@@ -113,7 +113,9 @@ export function groupGridData(rows: readonly OrderListRow[]): OrderGroup[] {
     group.TOTAL_AMT += readAmount(row['AMT']);
   }
   const all = [...groups.values()];
-  const numbered = all.filter((g) => isCanonicalOrderNo(g.INDBL)).sort((a, b) => Number(a.INDBL) - Number(b.INDBL));
+  const numbered = all
+    .filter((g) => isCanonicalOrderNo(g.INDBL))
+    .sort((a, b) => Number(a.INDBL) - Number(b.INDBL));
   return [...numbered, ...all.filter((g) => !isCanonicalOrderNo(g.INDBL))];
 }
 
@@ -137,6 +139,10 @@ export function ordersOfTab(groups: OrderGroup[], tab: OrderTab): OrderGroup[] {
 }
 
 /** What the order detail reads on entry. */
-export function orderDetailData(group: OrderGroup, phone: Passed, sendemail: string): Record<string, unknown> {
+export function orderDetailData(
+  group: OrderGroup,
+  phone: Passed,
+  sendemail: string,
+): Record<string, unknown> {
   return { data: group.ITEMDETAILS, phone, email_id: sendemail };
 }

@@ -26,7 +26,18 @@ function line(over: Partial<OrderItem> = {}): OrderItem {
 }
 
 function entry(over: Partial<SizeDetail>): SizeDetail {
-  return { SIZE1: 'S', ITEM: 'K12 S', ICODE: 'C1', QNTY: '', RATE: '', UNIT: 'PCS', ALTCODE: 'A1', GRPSIZE: 'S-XL', SIZE_RMK: '', ...over };
+  return {
+    SIZE1: 'S',
+    ITEM: 'K12 S',
+    ICODE: 'C1',
+    QNTY: '',
+    RATE: '',
+    UNIT: 'PCS',
+    ALTCODE: 'A1',
+    GRPSIZE: 'S-XL',
+    SIZE_RMK: '',
+    ...over,
+  };
 }
 
 describe('buildItemDetails', () => {
@@ -47,7 +58,14 @@ describe('buildItemDetails', () => {
     const [sent] = buildItemDetails([screen]);
     const six = ['p1.jpg', 'p2.jpg', 'p3.jpg', 'p4.jpg', 'p5.jpg', 'p6.jpg'];
     for (const target of [sent, screen]) {
-      expect([target.IMAGE1, target.IMAGE2, target.IMAGE3, target.IMAGE4, target.IMAGE5, target.IMAGE6]).toEqual(six);
+      expect([
+        target.IMAGE1,
+        target.IMAGE2,
+        target.IMAGE3,
+        target.IMAGE4,
+        target.IMAGE5,
+        target.IMAGE6,
+      ]).toEqual(six);
     }
     expect(sent['IMAGE7']).toBeUndefined();
     expect(screen.images).toHaveLength(7);
@@ -72,7 +90,9 @@ describe('buildItemDetails', () => {
     });
     const sent = buildItemDetails([screen]);
     expect(sent).toHaveLength(2);
-    expect(sent.map((d) => [d.IS_SIZE_ITEM, d.STYLE, d.COLOR, d.STORENAME, d.SIZE, d.IMAGE1])).toEqual([
+    expect(
+      sent.map((d) => [d.IS_SIZE_ITEM, d.STYLE, d.COLOR, d.STORENAME, d.SIZE, d.IMAGE1]),
+    ).toEqual([
       [true, 'K12', 'RED', 'MAIN STORE', 'M', 'a.jpg'],
       [true, 'K12', 'RED', 'MAIN STORE', 'M', 'a.jpg'],
     ]);
@@ -98,10 +118,27 @@ describe('buildItemDetails', () => {
 describe('the order as sent', () => {
   it('has its members in order and travels as a one-element JSON list', () => {
     const order = buildPurchaseOrder(
-      { orderNo: '245', orderDate: '05-JAN-2024', party: 'Ram & Sons', remarks: '', expdt: '2024-01-09', suptyp: 'RS01', usr: 'buyer' },
+      {
+        orderNo: '245',
+        orderDate: '05-JAN-2024',
+        party: 'Ram & Sons',
+        remarks: '',
+        expdt: '2024-01-09',
+        suptyp: 'RS01',
+        usr: 'buyer',
+      },
       [],
     );
-    expect(Object.keys(order)).toEqual(['ORDERNO', 'ORDERDATE', 'PARTY', 'REMARKS', 'EXPDT', 'SUPTYP', 'ENTUSR', 'ITEMDETAILS']);
+    expect(Object.keys(order)).toEqual([
+      'ORDERNO',
+      'ORDERDATE',
+      'PARTY',
+      'REMARKS',
+      'EXPDT',
+      'SUPTYP',
+      'ENTUSR',
+      'ITEMDETAILS',
+    ]);
     expect([order.EXPDT, order.ENTUSR]).toEqual(['09-Jan-2024', 'BUYER']);
     expect(JSON.parse(orderPayload(order))).toEqual([order]);
   });
@@ -119,9 +156,21 @@ describe('the order as sent', () => {
 
 describe('readSaveAnswer', () => {
   it.each([
-    [{ STATUS: 'success', BILLNO: 246 }, false, { kind: 'success', message: 'Your Order No :246 is Placed successfully.' }],
-    [{ STATUS: 'success', BILLNO: '245' }, true, { kind: 'success', message: 'Your Order No :245 is Updated successfully.' }],
-    [{ STATUS: 'error', MESSAGE: 'Party missing' }, false, { kind: 'error', message: 'Party missing' }],
+    [
+      { STATUS: 'success', BILLNO: 246 },
+      false,
+      { kind: 'success', message: 'Your Order No :246 is Placed successfully.' },
+    ],
+    [
+      { STATUS: 'success', BILLNO: '245' },
+      true,
+      { kind: 'success', message: 'Your Order No :245 is Updated successfully.' },
+    ],
+    [
+      { STATUS: 'error', MESSAGE: 'Party missing' },
+      false,
+      { kind: 'error', message: 'Party missing' },
+    ],
     [{ STATUS: 'failed' }, false, { kind: 'error', message: '' }],
     [{ BILLNO: 246 }, false, { kind: 'none' }],
   ])('%j', (answer, isUpdate, reading) => {

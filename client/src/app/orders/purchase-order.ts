@@ -117,7 +117,10 @@ export function expectedDateText(ymd: string | null | undefined): string {
 export function expectedDateField(text: unknown): string {
   if (typeof text !== 'string') return '';
   const t = text.trim();
-  const cased = t.replace(/-([a-z]{3})-/i, (_, m: string) => `-${m[0].toUpperCase()}${m.slice(1).toLowerCase()}-`);
+  const cased = t.replace(
+    /-([a-z]{3})-/i,
+    (_, m: string) => `-${m[0].toUpperCase()}${m.slice(1).toLowerCase()}-`,
+  );
   for (const form of ['DD-MMM-YYYY', 'YYYY-MM-DD']) {
     const d = dayjs(cased, form, true);
     if (d.isValid()) return d.format('YYYY-MM-DD');
@@ -126,16 +129,17 @@ export function expectedDateField(text: unknown): string {
 }
 
 export type SaveReading =
-  | { kind: 'none' }
-  | { kind: 'success'; message: string }
-  | { kind: 'error'; message: string };
+  { kind: 'none' } | { kind: 'success'; message: string } | { kind: 'error'; message: string };
 
 /** How the order screens read the answer of a save. */
 export function readSaveAnswer(answer: unknown, isUpdate: boolean): SaveReading {
   if (!isRecord(answer) || !('STATUS' in answer)) return { kind: 'none' };
   if (answer['STATUS'] === 'success') {
     const word = isUpdate ? 'Updated' : 'Placed';
-    return { kind: 'success', message: `Your Order No :${textOf(answer, 'BILLNO')} is ${word} successfully.` };
+    return {
+      kind: 'success',
+      message: `Your Order No :${textOf(answer, 'BILLNO')} is ${word} successfully.`,
+    };
   }
   return { kind: 'error', message: textOf(answer, 'MESSAGE') };
 }

@@ -1,5 +1,18 @@
 import { Component, inject } from '@angular/core';
-import { IonApp, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonMenuToggle, IonRouterOutlet, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  IonApp,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonMenuToggle,
+  IonRouterOutlet,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { logOutOutline } from 'ionicons/icons';
 import { GlobalService } from '../core/global.service';
@@ -7,10 +20,29 @@ import { LogoutService } from './logout.service';
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonIcon, IonLabel, IonMenuToggle, IonRouterOutlet],
+  imports: [
+    IonApp,
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonMenuToggle,
+    IonRouterOutlet,
+  ],
   template: `
     <ion-app>
-      <ion-menu menuId="leftMenu" contentId="main" type="overlay" [swipeGesture]="false" (ionDidClose)="menuClosed()">
+      <ion-menu
+        menuId="leftMenu"
+        contentId="main"
+        type="overlay"
+        [swipeGesture]="false"
+        (ionDidClose)="menuClosed()"
+      >
         <ion-header>
           <ion-toolbar color="primary"><ion-title>Vantrel</ion-title></ion-toolbar>
         </ion-header>

@@ -17,17 +17,31 @@ describe('FooterBar', () => {
 
   beforeEach(() => {
     steps = [];
-    router = { config: [{ path: 'login' }, { path: 'dashboard' }, { path: 'vieworder' }], url: '/dashboard?type=' };
+    router = {
+      config: [{ path: 'login' }, { path: 'dashboard' }, { path: 'vieworder' }],
+      url: '/dashboard?type=',
+    };
     TestBed.configureTestingModule({
       providers: [
         { provide: Router, useValue: router },
-        { provide: MenuController, useValue: { open: async (id: string) => void steps.push(`open ${id}`), close: async (id: string) => void steps.push(`close ${id}`) } },
-        { provide: HapticsAdapter, useValue: { impactThenTick: async () => void steps.push('haptic') } },
+        {
+          provide: MenuController,
+          useValue: {
+            open: async (id: string) => void steps.push(`open ${id}`),
+            close: async (id: string) => void steps.push(`close ${id}`),
+          },
+        },
+        {
+          provide: HapticsAdapter,
+          useValue: { impactThenTick: async () => void steps.push('haptic') },
+        },
         {
           provide: NavService,
           useValue: {
             forward: async (route: string, opts: unknown) => {
-              steps.push(`go ${route} ${JSON.stringify(opts)} formBack=${global.formBack} bgrp=${global.bgrp} menu=${global.isMenuOpen}`);
+              steps.push(
+                `go ${route} ${JSON.stringify(opts)} formBack=${global.formBack} bgrp=${global.bgrp} menu=${global.isMenuOpen}`,
+              );
               return true;
             },
           },
@@ -52,12 +66,18 @@ describe('FooterBar', () => {
 
   it('a route button clears the hand-over, closes the menu and goes with an empty type, after the haptic', async () => {
     await bar.go('/vieworder');
-    expect(steps).toEqual(['haptic', 'close leftMenu', 'go /vieworder {"query":{"type":""}} formBack= bgrp= menu=false']);
+    expect(steps).toEqual([
+      'haptic',
+      'close leftMenu',
+      'go /vieworder {"query":{"type":""}} formBack= bgrp= menu=false',
+    ]);
   });
 
   it('carries the party group as the type', async () => {
     await bar.navigateTo('/customers', 'CUS');
-    expect(steps.at(-1)).toBe('go /customers {"query":{"type":"CUS"}} formBack= bgrp=CUS menu=false');
+    expect(steps.at(-1)).toBe(
+      'go /customers {"query":{"type":"CUS"}} formBack= bgrp=CUS menu=false',
+    );
   });
 
   it('the menu button hides the bar and opens "leftMenu"', async () => {

@@ -1,8 +1,21 @@
 import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonButton, IonButtons, IonFooter, IonIcon, IonToolbar, MenuController } from '@ionic/angular';
+import {
+  IonButton,
+  IonButtons,
+  IonFooter,
+  IonIcon,
+  IonToolbar,
+  MenuController,
+} from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { browsersOutline, homeOutline, menuOutline, pricetagOutline, searchOutline } from 'ionicons/icons';
+import {
+  browsersOutline,
+  homeOutline,
+  menuOutline,
+  pricetagOutline,
+  searchOutline,
+} from 'ionicons/icons';
 import { AppRoutes } from '../core/app-routes';
 import { GlobalService } from '../core/global.service';
 import { HapticsAdapter } from '../core/device';
@@ -18,7 +31,11 @@ import { NavService } from '../core/nav.service';
         <ion-toolbar>
           <ion-buttons class="bar">
             @for (b of buttons; track b.route) {
-              <ion-button [class.active]="isActive(b.route)" [attr.aria-label]="b.label" (click)="go(b.route)">
+              <ion-button
+                [class.active]="isActive(b.route)"
+                [attr.aria-label]="b.label"
+                (click)="go(b.route)"
+              >
                 <ion-icon slot="icon-only" [name]="b.icon"></ion-icon>
               </ion-button>
             }
@@ -31,10 +48,21 @@ import { NavService } from '../core/nav.service';
     }
   `,
   styles: `
-    .bar { display: flex; justify-content: space-around; width: 100%; }
-    ion-button { --color: var(--ion-color-medium); flex: 1; max-width: 160px; }
+    .bar {
+      display: flex;
+      justify-content: space-around;
+      width: 100%;
+    }
+    ion-button {
+      --color: var(--ion-color-medium);
+      flex: 1;
+      max-width: 160px;
+    }
     /* The active screen must stand out from the others at a glance, not only by hue. */
-    ion-button.active { --color: var(--ion-color-primary); box-shadow: inset 0 3px 0 var(--ion-color-primary); }
+    ion-button.active {
+      --color: var(--ion-color-primary);
+      box-shadow: inset 0 3px 0 var(--ion-color-primary);
+    }
   `,
 })
 export class FooterBar {

@@ -71,7 +71,11 @@ describe('LogoutService', () => {
   let stored: Map<string, string>;
   let secret: { setPassword: ReturnType<typeof vi.fn>; getPassword: ReturnType<typeof vi.fn> };
   let nav: { root: ReturnType<typeof vi.fn>; clear: ReturnType<typeof vi.fn> };
-  let overlay: { toast: ReturnType<typeof vi.fn>; alert: ReturnType<typeof vi.fn>; showLoading: ReturnType<typeof vi.fn> };
+  let overlay: {
+    toast: ReturnType<typeof vi.fn>;
+    alert: ReturnType<typeof vi.fn>;
+    showLoading: ReturnType<typeof vi.fn>;
+  };
   let global: GlobalService;
 
   beforeEach(async () => {
@@ -87,7 +91,11 @@ describe('LogoutService', () => {
     };
     secret = { setPassword: vi.fn(async () => undefined), getPassword: vi.fn(async () => '') };
     nav = { root: vi.fn(async () => true), clear: vi.fn() };
-    overlay = { toast: vi.fn(async () => undefined), alert: vi.fn(async () => undefined), showLoading: vi.fn(async () => undefined) };
+    overlay = {
+      toast: vi.fn(async () => undefined),
+      alert: vi.fn(async () => undefined),
+      showLoading: vi.fn(async () => undefined),
+    };
     TestBed.configureTestingModule({
       providers: [
         { provide: Transport, useValue: {} },
@@ -105,11 +113,17 @@ describe('LogoutService', () => {
   });
 
   it('empties every sign-in and hand-over field, the administrator right and the zone included', () => {
-    const fields = Object.fromEntries(Object.keys(SIGNED_OUT).map((k) => [k, global[k as keyof GlobalService]]));
+    const fields = Object.fromEntries(
+      Object.keys(SIGNED_OUT).map((k) => [k, global[k as keyof GlobalService]]),
+    );
     expect(fields).toEqual(SIGNED_OUT);
     // A field added to the service later must be listed here, and so be reset too.
     const handles = ['settings', 'navCtrl', 'transport', 'overlay'];
-    expect(Object.keys(global).filter((k) => !handles.includes(k)).sort()).toEqual(Object.keys(SIGNED_OUT).sort());
+    expect(
+      Object.keys(global)
+        .filter((k) => !handles.includes(k))
+        .sort(),
+    ).toEqual(Object.keys(SIGNED_OUT).sort());
     expect(global.settings).toEqual(defaultSettings('http://x'));
   });
 
@@ -127,6 +141,10 @@ describe('LogoutService', () => {
     await global.showToast('Saved');
     await global.showAlert('Notice', 'Hello');
     await global.presentLoading('Please wait');
-    expect([overlay.toast.mock.calls, overlay.alert.mock.calls, overlay.showLoading.mock.calls]).toEqual([[['Saved']], [['Notice', 'Hello']], [['Please wait']]]);
+    expect([
+      overlay.toast.mock.calls,
+      overlay.alert.mock.calls,
+      overlay.showLoading.mock.calls,
+    ]).toEqual([[['Saved']], [['Notice', 'Hello']], [['Please wait']]]);
   });
 });

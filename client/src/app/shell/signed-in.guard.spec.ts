@@ -9,8 +9,12 @@ import { signedIn } from './signed-in.guard';
 describe('signedIn', () => {
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [provideRouter([]), { provide: NavController, useValue: {} },
-        { provide: OverlayService, useValue: {} }, { provide: SETTINGS, useValue: defaultSettings('http://x') }],
+      providers: [
+        provideRouter([]),
+        { provide: NavController, useValue: {} },
+        { provide: OverlayService, useValue: {} },
+        { provide: SETTINGS, useValue: defaultSettings('http://x') },
+      ],
     });
   });
 

@@ -1,5 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeOverlay, fakeOverlay, fakeTransport, screenProviders, testSettings as settings } from '../../../testing/screen-kit';
+import {
+  FakeOverlay,
+  fakeOverlay,
+  fakeTransport,
+  screenProviders,
+  testSettings as settings,
+} from '../../../testing/screen-kit';
 import { WindowOpener } from '../../core/device';
 import { GlobalService } from '../../core/global.service';
 import { DashboardPage } from './dashboard.page';
@@ -33,7 +39,12 @@ describe('DashboardPage', () => {
     transport = fakeTransport(vi.fn(async () => figures()));
     overlay = fakeOverlay();
     opener = { open: vi.fn() };
-    TestBed.configureTestingModule({ providers: screenProviders({ transport, overlay }, { provide: WindowOpener, useValue: opener }) });
+    TestBed.configureTestingModule({
+      providers: screenProviders(
+        { transport, overlay },
+        { provide: WindowOpener, useValue: opener },
+      ),
+    });
     TestBed.inject(GlobalService).company = 'VANTREL TEXTILES';
     page = TestBed.runInInjectionContext(() => new DashboardPage());
   });
@@ -45,7 +56,12 @@ describe('DashboardPage', () => {
     const [address, body] = transport.post.mock.calls.at(call) as [string, string];
     expect(address).toBe(settings.url + 'dashboard.php');
     const params = new URLSearchParams(body);
-    return { fdt: params.get('fdt') ?? '', tdt: params.get('tdt') ?? '', filter_date: params.get('filter_date') ?? '', company: params.get('company') ?? '' };
+    return {
+      fdt: params.get('fdt') ?? '',
+      tdt: params.get('tdt') ?? '',
+      filter_date: params.get('filter_date') ?? '',
+      company: params.get('company') ?? '',
+    };
   }
 
   async function enter(): Promise<void> {
@@ -55,22 +71,45 @@ describe('DashboardPage', () => {
   }
 
   it('starts with zero figures, nothing to draw and "Amount" selected', () => {
-    expect([page.torders, page.approved, page.confirmed, page.tqnty, page.tsale, page.qnty_chart, page.last_purchased, page.selectedDataset]).toEqual([
-      0, 0, 0, 0, 0, [], [], 'Amount',
-    ]);
+    expect([
+      page.torders,
+      page.approved,
+      page.confirmed,
+      page.tqnty,
+      page.tsale,
+      page.qnty_chart,
+      page.last_purchased,
+      page.selectedDataset,
+    ]).toEqual([0, 0, 0, 0, 0, [], [], 'Amount']);
   });
 
   it('on entry asks for the last 30 days behind "Please wait", in the company\'s context', async () => {
     await enter();
     expect(overlay.showLoading).toHaveBeenCalledWith('Please wait');
-    expect(sent()).toEqual({ fdt: '05-Jan-2024', tdt: '04-Feb-2024', filter_date: 'Y', company: 'VANTREL TEXTILES' });
-    expect((transport.post.mock.calls[0][1] as string).startsWith('&fdt=05-Jan-2024&tdt=04-Feb-2024&filter_date=Y&company=')).toBe(true);
-    expect([page.filter_date, page.showdt, page.sfdt, page.stdt]).toEqual(['Last 30 days', 'Jan 05 - Feb 04', '2024-01-05', '2024-02-04']);
+    expect(sent()).toEqual({
+      fdt: '05-Jan-2024',
+      tdt: '04-Feb-2024',
+      filter_date: 'Y',
+      company: 'VANTREL TEXTILES',
+    });
+    expect(
+      (transport.post.mock.calls[0][1] as string).startsWith(
+        '&fdt=05-Jan-2024&tdt=04-Feb-2024&filter_date=Y&company=',
+      ),
+    ).toBe(true);
+    expect([page.filter_date, page.showdt, page.sfdt, page.stdt]).toEqual([
+      'Last 30 days',
+      'Jan 05 - Feb 04',
+      '2024-01-05',
+      '2024-02-04',
+    ]);
   });
 
   it('shows the figures of an answer, the sale with Indian grouping and the first purchase', async () => {
     await enter();
-    expect([page.torders, page.approved, page.confirmed, page.tqnty, page.tsale]).toEqual([12, 7, 3, 340, 1234567.5]);
+    expect([page.torders, page.approved, page.confirmed, page.tqnty, page.tsale]).toEqual([
+      12, 7, 3, 340, 1234567.5,
+    ]);
     expect(page.saleText).toBe('12,34,567.5');
     expect(page.qnty_chart).toHaveLength(2);
     expect([page.lastBy, page.lastRs]).toEqual(['Last purchased by Ram & Sons', ' Rs. 4,500']);
@@ -81,13 +120,16 @@ describe('DashboardPage', () => {
     ['Yesterday', '03-Feb-2024', '03-Feb-2024', 'Yesterday'],
     ['Last 30 minutes', '03-Feb-2024 23:40', '04-Feb-2024 00:10', 'Last 30 min'],
     ['Last 12 Hours', '03-Feb-2024 12:10', '04-Feb-2024 00:10', 'Last 12 hours'],
-  ] as const)('"%s" sends %s .. %s, labels it and closes the pop-up', async (choice, fdt, tdt, label) => {
-    await enter();
-    page.openPeriods(new Event('click'));
-    await page.choosePeriod(choice);
-    expect(sent()).toMatchObject({ fdt, tdt, filter_date: 'Y' });
-    expect([page.filter_date, page.showdt, page.periodsOpen]).toEqual([label, '--', false]);
-  });
+  ] as const)(
+    '"%s" sends %s .. %s, labels it and closes the pop-up',
+    async (choice, fdt, tdt, label) => {
+      await enter();
+      page.openPeriods(new Event('click'));
+      await page.choosePeriod(choice);
+      expect(sent()).toMatchObject({ fdt, tdt, filter_date: 'Y' });
+      expect([page.filter_date, page.showdt, page.periodsOpen]).toEqual([label, '--', false]);
+    },
+  );
 
   it('"Filter" sends the two date fields as whole days and closes both pop-ups', async () => {
     await enter();
@@ -97,7 +139,12 @@ describe('DashboardPage', () => {
     page.stdt = '2024-02-04';
     await page.filterDates();
     expect(sent()).toMatchObject({ fdt: '05-Jan-2024', tdt: '04-Feb-2024' });
-    expect([page.filter_date, page.showdt, page.datesOpen, page.periodsOpen]).toEqual(['Jan 05 - Feb 04', 'Jan 05 - Feb 04', false, false]);
+    expect([page.filter_date, page.showdt, page.datesOpen, page.periodsOpen]).toEqual([
+      'Jan 05 - Feb 04',
+      'Jan 05 - Feb 04',
+      false,
+      false,
+    ]);
   });
 
   it.each([
@@ -157,16 +204,22 @@ describe('DashboardPage', () => {
     page.selectedDataset = 'Quantity';
     await page.choosePeriod('Today');
     expect(overlay.dismissLoading).toHaveBeenCalledTimes(1);
-    expect([page.torders, page.tsale, page.qnty_chart.length, page.selectedDataset, page.lastBy]).toEqual([
-      12, 1234567.5, 2, 'Quantity', 'Last purchased by Ram & Sons',
-    ]);
+    expect([
+      page.torders,
+      page.tsale,
+      page.qnty_chart.length,
+      page.selectedDataset,
+      page.lastBy,
+    ]).toEqual([12, 1234567.5, 2, 'Quantity', 'Last purchased by Ram & Sons']);
     expect(overlay.toast.mock.calls).toEqual(toast ? [[toast]] : []);
   });
 
   it('lets the answer that arrives last decide the figures', async () => {
     await enter();
     let first!: (v: unknown) => void;
-    transport.post.mockReturnValueOnce(new Promise((res) => (first = res))).mockResolvedValueOnce(figures({ orders: 2 }));
+    transport.post
+      .mockReturnValueOnce(new Promise((res) => (first = res)))
+      .mockResolvedValueOnce(figures({ orders: 2 }));
     const slow = page.choosePeriod('Today');
     await page.choosePeriod('Yesterday');
     first(figures({ orders: 1 }));
@@ -175,7 +228,7 @@ describe('DashboardPage', () => {
     expect(overlay.dismissLoading).toHaveBeenCalledTimes(2);
   });
 
-  it('opens the maker\'s address in a window of its own', () => {
+  it("opens the maker's address in a window of its own", () => {
     page.openMaker();
     expect(opener.open).toHaveBeenCalledWith(settings.makerLinkUrl);
   });

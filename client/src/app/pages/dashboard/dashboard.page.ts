@@ -18,13 +18,29 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { bagCheckOutline, bagHandleOutline, bagOutline, calendarOutline, cartOutline, chevronDownOutline, chevronForwardOutline, cubeOutline } from 'ionicons/icons';
+import {
+  bagCheckOutline,
+  bagHandleOutline,
+  bagOutline,
+  calendarOutline,
+  cartOutline,
+  chevronDownOutline,
+  chevronForwardOutline,
+  cubeOutline,
+} from 'ionicons/icons';
 import { GlobalService } from '../../core/global.service';
 import { WindowOpener } from '../../core/device';
 import { indianNumber } from '../../core/format';
 import { Rec, has, isRecord, numberOf, recordsOf, textOf } from '../../core/readers';
 import { FooterBar } from '../../shell/footer-bar.component';
-import { Period, QUICK_CHOICES, QuickChoice, fixedPeriod, last30Days, quickPeriod } from './periods';
+import {
+  Period,
+  QUICK_CHOICES,
+  QuickChoice,
+  fixedPeriod,
+  last30Days,
+  quickPeriod,
+} from './periods';
 import { Dataset, QntyChartComponent } from './qnty-chart.component';
 
 /** A counter as the back end sent it: a number or a text. */
@@ -89,7 +105,16 @@ export class DashboardPage {
   datesEvent?: Event;
 
   constructor() {
-    addIcons({ chevronDownOutline, chevronForwardOutline, calendarOutline, bagOutline, bagCheckOutline, bagHandleOutline, cubeOutline, cartOutline });
+    addIcons({
+      chevronDownOutline,
+      chevronForwardOutline,
+      calendarOutline,
+      bagOutline,
+      bagCheckOutline,
+      bagHandleOutline,
+      cubeOutline,
+      cartOutline,
+    });
   }
 
   get saleText(): string {

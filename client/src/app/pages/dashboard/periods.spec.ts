@@ -19,7 +19,12 @@ describe('dashboard periods', () => {
     ['Last 30 minutes', '29-Feb-2024 23:40', '01-Mar-2024 00:10', 'Last 30 min'],
     ['Last 12 Hours', '29-Feb-2024 12:10', '01-Mar-2024 00:10', 'Last 12 hours'],
   ])('%s at 00:10 sends %s .. %s labelled %s', (choice, fdt, tdt, filter_date) => {
-    expect(quickPeriod(choice, new Date(2024, 2, 1, 0, 10))).toEqual({ fdt, tdt, filter_date, showdt: '--' });
+    expect(quickPeriod(choice, new Date(2024, 2, 1, 0, 10))).toEqual({
+      fdt,
+      tdt,
+      filter_date,
+      showdt: '--',
+    });
   });
 
   it('takes the From and To Date fields as whole days, labelled with both ends', () => {
@@ -32,7 +37,10 @@ describe('dashboard periods', () => {
   });
 
   it('sends a From Date after the To Date unchanged', () => {
-    expect(fixedPeriod('2024-03-10', '2024-03-01')).toMatchObject({ fdt: '10-Mar-2024', tdt: '01-Mar-2024' });
+    expect(fixedPeriod('2024-03-10', '2024-03-01')).toMatchObject({
+      fdt: '10-Mar-2024',
+      tdt: '01-Mar-2024',
+    });
   });
 
   it.each([

@@ -38,8 +38,18 @@ export function last30Days(now: Date): Period & { sfdt: string; stdt: string } {
 /** The four choices of the date pop-up; whole days or minute ranges, all in local time. */
 export function quickPeriod(choice: QuickChoice, now: Date): Period {
   const at = dayjs(now);
-  const whole = (day: Dayjs, label: string): Period => ({ fdt: day.format(DAY), tdt: day.format(DAY), filter_date: label, showdt: '--' });
-  const since = (from: Dayjs, label: string): Period => ({ fdt: from.format(MINUTE), tdt: at.format(MINUTE), filter_date: label, showdt: '--' });
+  const whole = (day: Dayjs, label: string): Period => ({
+    fdt: day.format(DAY),
+    tdt: day.format(DAY),
+    filter_date: label,
+    showdt: '--',
+  });
+  const since = (from: Dayjs, label: string): Period => ({
+    fdt: from.format(MINUTE),
+    tdt: at.format(MINUTE),
+    filter_date: label,
+    showdt: '--',
+  });
   switch (choice) {
     case 'Today':
       return whole(at, 'Today');

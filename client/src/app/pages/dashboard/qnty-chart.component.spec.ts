@@ -10,7 +10,14 @@ describe('chartSeries', () => {
   it.each([
     ['Amount', [1250.5, 300, null]],
     ['Quantity', [12, 4, null]],
-  ] as const)('draws %s by day in the rows\' order, numeric texts at their number value', (dataset, values) => {
-    expect(chartSeries(rows, dataset)).toEqual({ labels: ['05-Jan', '06-Jan', '07-Jan'], label: dataset, values });
-  });
+  ] as const)(
+    "draws %s by day in the rows' order, numeric texts at their number value",
+    (dataset, values) => {
+      expect(chartSeries(rows, dataset)).toEqual({
+        labels: ['05-Jan', '06-Jan', '07-Jan'],
+        label: dataset,
+        values,
+      });
+    },
+  );
 });

@@ -1,10 +1,37 @@
-import { AfterViewInit, Component, ElementRef, OnChanges, OnDestroy, ViewChild, input } from '@angular/core';
-import { CategoryScale, Chart, Colors, Legend, LineController, LineElement, LinearScale, PointElement, Tooltip } from 'chart.js';
+import {
+  AfterViewInit,
+  Component,
+  ElementRef,
+  OnChanges,
+  OnDestroy,
+  ViewChild,
+  input,
+} from '@angular/core';
+import {
+  CategoryScale,
+  Chart,
+  Colors,
+  Legend,
+  LineController,
+  LineElement,
+  LinearScale,
+  PointElement,
+  Tooltip,
+} from 'chart.js';
 import { Rec, numberOf, textOf } from '../../core/readers';
 import { dayLabel } from './periods';
 
 // Only the pieces a one-series line chart needs, so the rest of the library is left out of the bundle.
-Chart.register(LineController, LineElement, PointElement, CategoryScale, LinearScale, Tooltip, Legend, Colors);
+Chart.register(
+  LineController,
+  LineElement,
+  PointElement,
+  CategoryScale,
+  LinearScale,
+  Tooltip,
+  Legend,
+  Colors,
+);
 
 export type Dataset = 'Amount' | 'Quantity';
 
@@ -30,10 +57,18 @@ export function chartSeries(rows: readonly Rec[], dataset: Dataset): ChartSeries
 /** The day-by-day line chart of the dashboard. */
 @Component({
   selector: 'app-qnty-chart',
-  template: `<div class="frame"><canvas #canvas role="img" [attr.aria-label]="dataset() + ' by day'"></canvas></div>`,
+  template: `<div class="frame">
+    <canvas #canvas role="img" [attr.aria-label]="dataset() + ' by day'"></canvas>
+  </div>`,
   styles: `
-    :host { display: block; }
-    .frame { position: relative; width: 100%; height: clamp(220px, 40vh, 360px); }
+    :host {
+      display: block;
+    }
+    .frame {
+      position: relative;
+      width: 100%;
+      height: clamp(220px, 40vh, 360px);
+    }
   `,
 })
 export class QntyChartComponent implements AfterViewInit, OnChanges, OnDestroy {
@@ -59,7 +94,10 @@ export class QntyChartComponent implements AfterViewInit, OnChanges, OnDestroy {
     const canvas = this.canvas?.nativeElement;
     if (!canvas) return;
     const series = chartSeries(this.rows(), this.dataset());
-    const data = { labels: series.labels, datasets: [{ label: series.label, data: series.values }] };
+    const data = {
+      labels: series.labels,
+      datasets: [{ label: series.label, data: series.values }],
+    };
     if (this.chart) {
       this.chart.data = data;
       this.chart.update();

@@ -1,7 +1,11 @@
 /** Which add-to-home-screen hint is due for this browser, if any. */
 export type InstallHint = 'ios' | 'android' | null;
 
-export function installHintFor(userAgent: string, standalone: boolean, dismissed: boolean): InstallHint {
+export function installHintFor(
+  userAgent: string,
+  standalone: boolean,
+  dismissed: boolean,
+): InstallHint {
   if (dismissed || standalone) return null;
   const ua = userAgent.toLowerCase();
   if (/iphone|ipad|ipod/.test(ua)) {

@@ -1,5 +1,13 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeNav, FakeOverlay, fakeNav, fakeOverlay, fakeTransport, screenProviders, testSettings as settings } from '../../../testing/screen-kit';
+import {
+  FakeNav,
+  FakeOverlay,
+  fakeNav,
+  fakeOverlay,
+  fakeTransport,
+  screenProviders,
+  testSettings as settings,
+} from '../../../testing/screen-kit';
 import { WindowOpener } from '../../core/device';
 import { GatewayError } from '../../core/gateway';
 import { GlobalService } from '../../core/global.service';
@@ -87,7 +95,9 @@ describe('LoginPage', () => {
       passwords.set('admin', 'admin123');
       await showScreen();
       expect(transport.post).toHaveBeenCalledTimes(1);
-      expect(sentBody()).toMatch(/^lgusr=admin&lgpwd=YWRtaW4xMjM%3D&totallen=8&\d+&tz=Asia%2FKolkata$/);
+      expect(sentBody()).toMatch(
+        /^lgusr=admin&lgpwd=YWRtaW4xMjM%3D&totallen=8&\d+&tz=Asia%2FKolkata$/,
+      );
       expect(nav.root).toHaveBeenCalledWith('/dashboard', { query: { type: '' } });
     });
 
@@ -145,19 +155,40 @@ describe('LoginPage', () => {
 
     it('stores the typed values before anything is sent, then asks behind "Please wait"', async () => {
       transport.post.mockImplementationOnce(async () => {
-        expect([local.get('VANTRLUSR'), passwords.get('Admin'), overlay.showLoading.mock.calls]).toEqual(['Admin', 'admin123', [['Please wait']]]);
+        expect([
+          local.get('VANTRLUSR'),
+          passwords.get('Admin'),
+          overlay.showLoading.mock.calls,
+        ]).toEqual(['Admin', 'admin123', [['Please wait']]]);
         return { status: 'success', COMP: [comp()] };
       });
       await page.login();
-      expect(transport.post).toHaveBeenCalledWith(settings.url + 'lgionerp_array.php', expect.stringMatching(/^lgusr=Admin&/));
+      expect(transport.post).toHaveBeenCalledWith(
+        settings.url + 'lgionerp_array.php',
+        expect.stringMatching(/^lgusr=Admin&/),
+      );
       expect(overlay.dismissLoading).toHaveBeenCalledTimes(1);
     });
 
-    it('copies the first company\'s context, keeps the user name as typed and makes the dashboard the root', async () => {
-      transport.post.mockResolvedValueOnce({ status: 'success', COMP: [comp(), comp({ company: 'SECOND' })] });
+    it("copies the first company's context, keeps the user name as typed and makes the dashboard the root", async () => {
+      transport.post.mockResolvedValueOnce({
+        status: 'success',
+        COMP: [comp(), comp({ company: 'SECOND' })],
+      });
       await page.login();
-      const { company, connusr, connstr, connstrlen, connusrlen, userAdmin, timezone, yr, usr } = global;
-      expect({ company, connusr, connstr, connstrlen, connusrlen, userAdmin, timezone, yr, usr }).toEqual({
+      const { company, connusr, connstr, connstrlen, connusrlen, userAdmin, timezone, yr, usr } =
+        global;
+      expect({
+        company,
+        connusr,
+        connstr,
+        connstrlen,
+        connusrlen,
+        userAdmin,
+        timezone,
+        yr,
+        usr,
+      }).toEqual({
         company: 'VANTREL',
         connusr: 'dXNy',
         connstr: 'c2Vzc2lvbg==',
@@ -178,27 +209,41 @@ describe('LoginPage', () => {
       transport.post.mockResolvedValueOnce(answer);
       await page.login();
       expect([global.company, global.usr, global.timezone]).toEqual(['', '', 'Asia/Kolkata']);
-      expect([nav.root.mock.calls, overlay.alert.mock.calls, overlay.toast.mock.calls]).toEqual([[], [], []]);
+      expect([nav.root.mock.calls, overlay.alert.mock.calls, overlay.toast.mock.calls]).toEqual([
+        [],
+        [],
+        [],
+      ]);
       expect(overlay.dismissLoading).toHaveBeenCalledTimes(1);
     });
 
     it.each([
       ['an error status', { status: 'error', message: 'Invalid user or password', COMP: [comp()] }],
       ['a status in capitals', { status: 'SUCCESS', message: 'Account locked', COMP: [comp()] }],
-    ])('shows "Notice" with the message after %s and keeps the values stored', async (_, answer) => {
-      transport.post.mockResolvedValueOnce(answer);
-      await page.login();
-      expect(overlay.alert).toHaveBeenCalledWith('Notice', answer.message);
-      expect([local.get('VANTRLUSR'), passwords.get('Admin'), page.usr, page.pwd]).toEqual(['Admin', 'admin123', 'Admin', 'admin123']);
-      expect(nav.root).not.toHaveBeenCalled();
-      expect(global.company).toBe('');
-    });
+    ])(
+      'shows "Notice" with the message after %s and keeps the values stored',
+      async (_, answer) => {
+        transport.post.mockResolvedValueOnce(answer);
+        await page.login();
+        expect(overlay.alert).toHaveBeenCalledWith('Notice', answer.message);
+        expect([local.get('VANTRLUSR'), passwords.get('Admin'), page.usr, page.pwd]).toEqual([
+          'Admin',
+          'admin123',
+          'Admin',
+          'admin123',
+        ]);
+        expect(nav.root).not.toHaveBeenCalled();
+        expect(global.company).toBe('');
+      },
+    );
 
     it('shows the failure in a toast and stays usable', async () => {
       transport.post.mockRejectedValueOnce(new GatewayError('Failed to fetch'));
       await page.login();
       expect(overlay.dismissLoading).toHaveBeenCalledTimes(1);
-      expect(overlay.toast).toHaveBeenCalledWith('Cannot connect to server. [Error: Failed to fetch]');
+      expect(overlay.toast).toHaveBeenCalledWith(
+        'Cannot connect to server. [Error: Failed to fetch]',
+      );
       expect(nav.root).not.toHaveBeenCalled();
       transport.post.mockResolvedValueOnce({ status: 'success', COMP: [comp()] });
       await page.login();
@@ -207,11 +252,15 @@ describe('LoginPage', () => {
   });
 
   describe('install hint', () => {
-    const IPHONE_SAFARI = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
-    const IPAD_CHROME = 'Mozilla/5.0 (iPad; CPU OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Chrome/120.0 Mobile/15E148 Safari/604.1';
-    const ANDROID_CHROME = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
+    const IPHONE_SAFARI =
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
+    const IPAD_CHROME =
+      'Mozilla/5.0 (iPad; CPU OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Chrome/120.0 Mobile/15E148 Safari/604.1';
+    const ANDROID_CHROME =
+      'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
     const ANDROID_FIREFOX = 'Mozilla/5.0 (Android 14; Mobile; rv:121.0) Gecko/121.0 Firefox/121.0';
-    const DESKTOP_CHROME = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36';
+    const DESKTOP_CHROME =
+      'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36';
 
     it.each([
       [IPHONE_SAFARI, false, false, 'ios'],

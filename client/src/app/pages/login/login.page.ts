@@ -1,8 +1,22 @@
 import { Component, ViewChild, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonButton, IonCard, IonCardContent, IonContent, IonIcon, IonInput, IonItem } from '@ionic/angular';
+import {
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonIcon,
+  IonInput,
+  IonItem,
+} from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { closeOutline, lockClosedOutline, personOutline, shirtOutline, shareOutline } from 'ionicons/icons';
+import {
+  closeOutline,
+  lockClosedOutline,
+  personOutline,
+  shirtOutline,
+  shareOutline,
+} from 'ionicons/icons';
 import { GlobalService } from '../../core/global.service';
 import { NavService } from '../../core/nav.service';
 import { LocalStore, SecretStore } from '../../core/stores';
@@ -14,7 +28,16 @@ import { InstallHint, installHintFor } from './install-hint';
   selector: 'page-login',
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
-  imports: [FormsModule, IonContent, IonCard, IonCardContent, IonItem, IonInput, IonIcon, IonButton],
+  imports: [
+    FormsModule,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonItem,
+    IonInput,
+    IonIcon,
+    IonButton,
+  ],
 })
 export class LoginPage {
   readonly global = inject(GlobalService);
@@ -80,7 +103,9 @@ export class LoginPage {
       answer = await this.global.login(usr, pwd);
     } catch (e) {
       await this.global.dismissLoading();
-      await this.global.showToast(`Cannot connect to server. [Error: ${e instanceof Error ? e.message : String(e)}]`);
+      await this.global.showToast(
+        `Cannot connect to server. [Error: ${e instanceof Error ? e.message : String(e)}]`,
+      );
       return;
     }
     await this.global.dismissLoading();

@@ -21,18 +21,26 @@ const PARTY_CAPTIONS = ['Select Supplier', 'Select Customer'];
  * only by code. Captions nobody passes fall back to the `NAME` of the row.
  */
 export function rowLayout(caption: string, isAdmin: boolean): RowLayout {
-  if (PARTY_CAPTIONS.includes(caption)) return { kind: 'lines', cells: isAdmin ? fields('PARTY', 'MOBILE') : fields('SUPTYP') };
+  if (PARTY_CAPTIONS.includes(caption))
+    return { kind: 'lines', cells: isAdmin ? fields('PARTY', 'MOBILE') : fields('SUPTYP') };
   switch (caption) {
     case 'Select Product':
       return { kind: 'lines', cells: (row) => [`${textOf(row, 'NAME')} (${textOf(row, 'CODE')})`] };
     case 'Select Sequence Code':
       return { kind: 'columns', grid: 'code-name', cells: fields('SCODE', 'NAME') };
     case 'Select HSN':
-      return { kind: 'columns', grid: 'hsn', cells: fields('HSNTRSNO', 'HSNTRHEAD', 'SGST', 'CGST') };
+      return {
+        kind: 'columns',
+        grid: 'hsn',
+        cells: fields('HSNTRSNO', 'HSNTRHEAD', 'SGST', 'CGST'),
+      };
     case 'Select Style / Color':
       return { kind: 'columns', grid: 'style-color', cells: fields('STYLE', 'COLOR', 'GRPSIZE') };
     case 'Select Option':
-      return { kind: 'lines', cells: (row) => [`${textOf(row, 'STYLE')} # ${textOf(row, 'VENDOR')}`] };
+      return {
+        kind: 'lines',
+        cells: (row) => [`${textOf(row, 'STYLE')} # ${textOf(row, 'VENDOR')}`],
+      };
     default:
       return { kind: 'lines', cells: fields('NAME') };
   }
@@ -62,13 +70,19 @@ export interface AddNewPrompt {
 export function addNewPrompt(caption: string): AddNewPrompt {
   const value: PromptField = { name: 'newvalue', placeholder: 'Enter New Value here' };
   if (caption === GROUP_SIZE) {
-    return { header: 'Enter New Group Size', fields: [value, { name: 'grpname', placeholder: 'Enter One digit Code' }] };
+    return {
+      header: 'Enter New Group Size',
+      fields: [value, { name: 'grpname', placeholder: 'Enter One digit Code' }],
+    };
   }
   return { header: 'Enter New ' + (caption.split(' ')[1] ?? ''), fields: [value] };
 }
 
 /** The parameters of `saveNewVal.php`, in the order the back end reads them. */
-export function saveNewValParams(caption: string, values: Record<string, string>): [string, string][] {
+export function saveNewValParams(
+  caption: string,
+  values: Record<string, string>,
+): [string, string][] {
   return [
     ['name', values['newvalue'] ?? ''],
     ['pageLabel', caption],

@@ -1,7 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import type { ComponentFixture } from '@angular/core/testing';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
-import { FakeOverlay, fakeOverlay, fakeTransport, screenProviders, testSettings } from '../../../testing/screen-kit';
+import {
+  FakeOverlay,
+  fakeOverlay,
+  fakeTransport,
+  screenProviders,
+  testSettings,
+} from '../../../testing/screen-kit';
 import { GlobalService } from '../../core/global.service';
 import type { Rec } from '../../core/readers';
 import { OpnlistPage } from './opnlist.page';
@@ -32,10 +38,21 @@ describe('OpnlistPage', () => {
   });
 
   /** Opens the picker as a caller does and lets the dialog finish presenting. */
-  function open(list: Rec[] | undefined, pageLabel = 'Select Size', cols = ['NAME'], present = true): void {
+  function open(
+    list: Rec[] | undefined,
+    pageLabel = 'Select Size',
+    cols = ['NAME'],
+    present = true,
+  ): void {
     fixture = TestBed.createComponent(OpnlistPage);
     page = fixture.componentInstance;
-    Object.assign(page, { list, pageLabel, cols, colnm: '', colValue: cols.length === 1 ? cols[0] : '' });
+    Object.assign(page, {
+      list,
+      pageLabel,
+      cols,
+      colnm: '',
+      colValue: cols.length === 1 ? cols[0] : '',
+    });
     fixture.detectChanges();
     document.body.appendChild(fixture.nativeElement);
     if (present) page.ionViewDidEnter();
@@ -52,7 +69,8 @@ describe('OpnlistPage', () => {
     return [...el().querySelectorAll('ion-button')].find((b) => text(b) === label);
   };
   const focusedRow = () => rows().indexOf(document.activeElement as Element);
-  const key = (key: string, type = 'keyup', shiftKey = false) => new KeyboardEvent(type, { key, shiftKey });
+  const key = (key: string, type = 'keyup', shiftKey = false) =>
+    new KeyboardEvent(type, { key, shiftKey });
 
   /** What the dialog was closed with, once pending closes have run. */
   async function closedWith(): Promise<unknown[][]> {
@@ -105,23 +123,45 @@ describe('OpnlistPage', () => {
       ['Select Customer', 'Y', party, [], ['Ram Traders', '9811111111']],
       ['Select Supplier', 'N', party, [], ['S001']],
       ['Select Product', 'N', { NAME: 'KURTA RED', CODE: 'K1' }, [], ['KURTA RED (K1)']],
-      ['Select Sequence Code', 'N', { SCODE: '07', NAME: 'Festive' }, ['Code', 'Name'], ['07', 'Festive']],
+      [
+        'Select Sequence Code',
+        'N',
+        { SCODE: '07', NAME: 'Festive' },
+        ['Code', 'Name'],
+        ['07', 'Festive'],
+      ],
       ['Select Size', 'N', { NAME: 'XL', CODE: 'x' }, [], ['XL']],
-      ['Select HSN', 'N', { HSNTRSNO: '6109', HSNTRHEAD: 'T-shirts', SGST: 2.5, CGST: null }, [], ['6109', 'T-shirts', '2.5', '']],
-      ['Select Style / Color', 'N', { STYLE: 'ST1', COLOR: 'RED', GRPSIZE: 'S-XL' }, [], ['ST1', 'RED', 'S-XL']],
+      [
+        'Select HSN',
+        'N',
+        { HSNTRSNO: '6109', HSNTRHEAD: 'T-shirts', SGST: 2.5, CGST: null },
+        [],
+        ['6109', 'T-shirts', '2.5', ''],
+      ],
+      [
+        'Select Style / Color',
+        'N',
+        { STYLE: 'ST1', COLOR: 'RED', GRPSIZE: 'S-XL' },
+        [],
+        ['ST1', 'RED', 'S-XL'],
+      ],
       ['Select Option', 'N', { STYLE: 'ST1', VENDOR: 'Ram' }, ['Style # Vendor'], ['ST1 # Ram']],
     ])('%j for userAdmin %j: heads %j, row parts %j', (caption, admin, row, heads, parts) => {
       global.userAdmin = admin;
       open([row], caption, ['NAME']);
       const first = rows()[0];
       expect([...el().querySelectorAll('.head span')].map(text)).toEqual(heads);
-      expect([...first.querySelectorAll('.cols span, .line')].map((n) => n.textContent)).toEqual(parts);
+      expect([...first.querySelectorAll('.cols span, .line')].map((n) => n.textContent)).toEqual(
+        parts,
+      );
     });
 
     it('shades every other row and highlights the current one', () => {
       open(names('A', 'B', 'C'));
       page.itemNum = 2;
-      expect(rows().map((r) => [r.classList.contains('shaded'), r.classList.contains('current')])).toEqual([
+      expect(
+        rows().map((r) => [r.classList.contains('shaded'), r.classList.contains('current')]),
+      ).toEqual([
         [false, false],
         [true, false],
         [false, true],
@@ -139,7 +179,11 @@ describe('OpnlistPage', () => {
       expect(rows().length).toBe(250);
       expect(button('Load more')).toBeUndefined();
       page.onSearchInput('item');
-      expect([rows().length, page.items.length, button('Load more') !== undefined]).toEqual([100, 250, true]);
+      expect([rows().length, page.items.length, button('Load more') !== undefined]).toEqual([
+        100,
+        250,
+        true,
+      ]);
     });
 
     it('the scroll trigger shows the next 100, focuses the first new row and is finished every time', async () => {
@@ -156,16 +200,19 @@ describe('OpnlistPage', () => {
   });
 
   describe('keyboard', () => {
-    it.each([['ArrowDown'], ['Enter']])('releasing %s in the search field makes the first row current and focuses it 200 ms later', async (name) => {
-      open(names('A', 'B'));
-      expect(page.itemNum).toBe(-1);
-      page.keyDownToFirst(key(name));
-      expect(page.itemNum).toBe(0);
-      await vi.advanceTimersByTimeAsync(199);
-      expect(focusedRow()).toBe(-1);
-      await vi.advanceTimersByTimeAsync(1);
-      expect(focusedRow()).toBe(0);
-    });
+    it.each([['ArrowDown'], ['Enter']])(
+      'releasing %s in the search field makes the first row current and focuses it 200 ms later',
+      async (name) => {
+        open(names('A', 'B'));
+        expect(page.itemNum).toBe(-1);
+        page.keyDownToFirst(key(name));
+        expect(page.itemNum).toBe(0);
+        await vi.advanceTimersByTimeAsync(199);
+        expect(focusedRow()).toBe(-1);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(focusedRow()).toBe(0);
+      },
+    );
 
     it.each([
       ['Tab pressed', key('Tab', 'keydown'), 0],
@@ -244,7 +291,12 @@ describe('OpnlistPage', () => {
       (rows()[1] as HTMLElement).click();
       const calls = await closedWith();
       expect((calls[0][0] as Rec[])[0]).toBe(list[1]);
-      expect([calls.length, (calls[0][0] as Rec[]).length, page.itemNum, global.showAddBtn]).toEqual([1, 1, 1, false]);
+      expect([
+        calls.length,
+        (calls[0][0] as Rec[]).length,
+        page.itemNum,
+        global.showAddBtn,
+      ]).toEqual([1, 1, 1, false]);
     });
 
     it('"Close" returns nothing, clears the add-new flag, and a second close does nothing', async () => {
@@ -323,16 +375,36 @@ describe('OpnlistPage', () => {
     });
 
     it.each([
-      ['Select Group Size', 'Enter New Group Size', ['newvalue:Enter New Value here', 'grpname:Enter One digit Code'], '&name=XS-4XL&pageLabel=Select%20Group%20Size&exptyp=3&'],
-      ['Select Category', 'Enter New Category', ['newvalue:Enter New Value here'], '&name=XS-4XL&pageLabel=Select%20Category&exptyp=&'],
-      ['Select Product Type', 'Enter New Product', ['newvalue:Enter New Value here'], '&name=XS-4XL&pageLabel=Select%20Product%20Type&exptyp=&'],
+      [
+        'Select Group Size',
+        'Enter New Group Size',
+        ['newvalue:Enter New Value here', 'grpname:Enter One digit Code'],
+        '&name=XS-4XL&pageLabel=Select%20Group%20Size&exptyp=3&',
+      ],
+      [
+        'Select Category',
+        'Enter New Category',
+        ['newvalue:Enter New Value here'],
+        '&name=XS-4XL&pageLabel=Select%20Category&exptyp=&',
+      ],
+      [
+        'Select Product Type',
+        'Enter New Product',
+        ['newvalue:Enter New Value here'],
+        '&name=XS-4XL&pageLabel=Select%20Product%20Type&exptyp=&',
+      ],
     ])('%j asks %j with %j and sends %j', async (caption, header, fields, body) => {
       open(names('A'), caption);
       overlay.prompt.mockResolvedValueOnce({ newvalue: 'XS-4XL', grpname: '3' });
       transport.post.mockResolvedValueOnce({ STATUS: 'error', MESSAGE: 'x' });
       await page.addNew();
       const [h, f, ok, cancel] = overlay.prompt.mock.calls[0];
-      expect([h, (f as { name: string; placeholder: string }[]).map((x) => `${x.name}:${x.placeholder}`), ok, cancel]).toEqual([header, fields, 'Save', 'Cancel']);
+      expect([
+        h,
+        (f as { name: string; placeholder: string }[]).map((x) => `${x.name}:${x.placeholder}`),
+        ok,
+        cancel,
+      ]).toEqual([header, fields, 'Save', 'Cancel']);
       const [address, sent] = transport.post.mock.calls[0];
       expect(address).toBe(testSettings.url + 'saveNewVal.php');
       expect(sent.startsWith(body)).toBe(true);
@@ -349,8 +421,16 @@ describe('OpnlistPage', () => {
     });
 
     it.each([
-      ['a refusal shows its MESSAGE', () => Promise.resolve({ STATUS: 'error', MESSAGE: 'Already exists' }), [['Error', 'Already exists']]],
-      ['an answer without STATUS does nothing', () => Promise.resolve({ LIST: [{ NAME: 'NEW' }] }), []],
+      [
+        'a refusal shows its MESSAGE',
+        () => Promise.resolve({ STATUS: 'error', MESSAGE: 'Already exists' }),
+        [['Error', 'Already exists']],
+      ],
+      [
+        'an answer without STATUS does nothing',
+        () => Promise.resolve({ LIST: [{ NAME: 'NEW' }] }),
+        [],
+      ],
       ['a failed request shows nothing', () => Promise.reject(new Error('offline')), []],
     ])('%j and the picker stays as it was', async (_, answer, alerts) => {
       open(names('A', 'B'), 'Select Category');
@@ -358,7 +438,12 @@ describe('OpnlistPage', () => {
       overlay.prompt.mockResolvedValueOnce({ newvalue: 'new' });
       transport.post.mockImplementationOnce(answer);
       await page.addNew();
-      expect([overlay.alert.mock.calls, shown(), page.searchTerm, await closedWith()]).toEqual([alerts, ['A'], 'a', []]);
+      expect([overlay.alert.mock.calls, shown(), page.searchTerm, await closedWith()]).toEqual([
+        alerts,
+        ['A'],
+        'a',
+        [],
+      ]);
     });
 
     it('a value of spaces only is sent', async () => {
@@ -369,7 +454,7 @@ describe('OpnlistPage', () => {
       expect(transport.post.mock.calls[0][1].startsWith('&name=%20%20&')).toBe(true);
     });
 
-    it('with the flag on, success closes with the new row of the fresh list; the caller\'s list is unchanged', async () => {
+    it("with the flag on, success closes with the new row of the fresh list; the caller's list is unchanged", async () => {
       const callers = names('A', 'B');
       const before = structuredClone(callers);
       global.showAddBtn = true;
@@ -389,17 +474,23 @@ describe('OpnlistPage', () => {
       global.showAddBtn = true;
       open(names('A'), 'Select Color');
       overlay.prompt.mockResolvedValueOnce({ newvalue: 'teal' });
-      transport.post.mockResolvedValueOnce({ STATUS: 'success', LIST: [{ NAME: 'A' }, { NAME: 'TEEL' }] });
+      transport.post.mockResolvedValueOnce({
+        STATUS: 'success',
+        LIST: [{ NAME: 'A' }, { NAME: 'TEEL' }],
+      });
       await page.addNew();
       expect([shown(), await closedWith()]).toEqual([['A', 'TEEL'], []]);
     });
 
-    it('with the flag off, success clears the search and lists the fresh list; the caller\'s list lacks the new value', async () => {
+    it("with the flag off, success clears the search and lists the fresh list; the caller's list lacks the new value", async () => {
       const callers = names('A', 'B');
       open(callers, 'Select Category');
       page.onSearchInput('b');
       overlay.prompt.mockResolvedValueOnce({ newvalue: 'NEW' });
-      transport.post.mockResolvedValueOnce({ STATUS: 'success', LIST: [{ NAME: 'A' }, { NAME: 'B' }, { NAME: 'NEW' }] });
+      transport.post.mockResolvedValueOnce({
+        STATUS: 'success',
+        LIST: [{ NAME: 'A' }, { NAME: 'B' }, { NAME: 'NEW' }],
+      });
       await page.addNew();
       expect([page.searchTerm, shown(), await closedWith()]).toEqual(['', ['A', 'B', 'NEW'], []]);
       expect(callers.map((r) => r['NAME'])).toEqual(['A', 'B']);
@@ -412,7 +503,10 @@ describe('OpnlistPage', () => {
       overlay.prompt.mockResolvedValueOnce({ newvalue: 'NEW' });
       transport.post.mockResolvedValueOnce({ STATUS: 'success', LIST: null });
       await page.addNew();
-      expect([overlay.alert.mock.calls, shown()]).toEqual([[['Success', 'Saved Successfully']], ['A']]);
+      expect([overlay.alert.mock.calls, shown()]).toEqual([
+        [['Success', 'Saved Successfully']],
+        ['A'],
+      ]);
     });
 
     it('"Add New" ignores further taps while a value is being saved', async () => {

@@ -1,4 +1,13 @@
-import { Component, ElementRef, Input, OnInit, QueryList, ViewChild, ViewChildren, inject } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  Input,
+  OnInit,
+  QueryList,
+  ViewChild,
+  ViewChildren,
+  inject,
+} from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -17,7 +26,17 @@ import { GlobalService } from '../../core/global.service';
 import { SendOnce } from '../../core/once';
 import { OverlayService } from '../../core/overlay.service';
 import { Rec, has, isRecord, isSuccess, listOf, textOf } from '../../core/readers';
-import { RowLayout, addNewPrompt, addedRow, headerOf, leavesSearch, offersAddNew, pickedByCode, rowLayout, saveNewValParams } from './opnlist-rules';
+import {
+  RowLayout,
+  addNewPrompt,
+  addedRow,
+  headerOf,
+  leavesSearch,
+  offersAddNew,
+  pickedByCode,
+  rowLayout,
+  saveNewValParams,
+} from './opnlist-rules';
 
 const STEP = 100;
 const ROW_FOCUS_DELAY = 200;
@@ -30,7 +49,17 @@ const ROW_FOCUS_DELAY = 200;
   selector: 'page-opnlist',
   templateUrl: './opnlist.page.html',
   styleUrl: './opnlist.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonSearchbar, IonContent, IonInfiniteScroll, IonInfiniteScrollContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonSearchbar,
+    IonContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+  ],
 })
 export class OpnlistPage implements OnInit {
   private readonly global = inject(GlobalService);
@@ -94,7 +123,8 @@ export class OpnlistPage implements OnInit {
     this.records = STEP;
     const byCode = pickedByCode(this.items, this.searchTerm);
     if (byCode) this.closeWith(byCode);
-    else if (this.items.length === 1 && this.pageLabel === 'Select Customer') this.closeWith(this.items[0]);
+    else if (this.items.length === 1 && this.pageLabel === 'Select Customer')
+      this.closeWith(this.items[0]);
   }
 
   onSearchInput(text: string | null | undefined): void {
@@ -104,7 +134,8 @@ export class OpnlistPage implements OnInit {
 
   keybFocus(): void {
     const active = document.activeElement;
-    if (active instanceof HTMLElement && this.searchbar?.nativeElement.contains(active)) active.blur();
+    if (active instanceof HTMLElement && this.searchbar?.nativeElement.contains(active))
+      active.blur();
   }
 
   keyDownToFirst(event: KeyboardEvent): void {
@@ -177,7 +208,10 @@ export class OpnlistPage implements OnInit {
     }
     let answer: unknown;
     try {
-      answer = await this.global.service_call('saveNewVal.php', saveNewValParams(this.pageLabel, values));
+      answer = await this.global.service_call(
+        'saveNewVal.php',
+        saveNewValParams(this.pageLabel, values),
+      );
     } catch {
       return;
     }

@@ -1,5 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeNav, deferred, fakeNav, fakeOverlay, fakeTransport, screenProviders } from '../../../testing/screen-kit';
+import {
+  FakeNav,
+  deferred,
+  fakeNav,
+  fakeOverlay,
+  fakeTransport,
+  screenProviders,
+} from '../../../testing/screen-kit';
 import { GatewayError } from '../../core/gateway';
 import { GlobalService } from '../../core/global.service';
 import { GuardBypass } from '../../core/leave.guard';
@@ -17,7 +24,19 @@ const PARTIES = [
 type Handler = (params: URLSearchParams) => unknown;
 
 function line(over: Partial<OrderItem> = {}): OrderItem {
-  return { STYLE: 'K12', COLOR: 'RED', SIZE: 'M', QNTY: 2, RATE: 50, SIZE_RMK: null, REMARK: null, STORENAME: null, NAR: '', images: [], ...over };
+  return {
+    STYLE: 'K12',
+    COLOR: 'RED',
+    SIZE: 'M',
+    QNTY: 2,
+    RATE: 50,
+    SIZE_RMK: null,
+    REMARK: null,
+    STORENAME: null,
+    NAR: '',
+    images: [],
+    ...over,
+  };
 }
 
 /** Lets every pending answer be applied. */
@@ -36,7 +55,8 @@ describe('OrderselPage', () => {
   let page: OrderselPage;
 
   const requests = (script: string) => sent.filter((r) => r.script === script).map((r) => r.params);
-  const savedOrder = (): PurchaseOrder => JSON.parse(requests('saveOrder_RATE.php').at(-1)!.get('data')!)[0];
+  const savedOrder = (): PurchaseOrder =>
+    JSON.parse(requests('saveOrder_RATE.php').at(-1)!.get('data')!)[0];
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -45,8 +65,16 @@ describe('OrderselPage', () => {
     alerts = [];
     askAnswer = 'Yes';
     answers = {
-      'pcodeList.php': () => ({ STATUS: 'success', DATA: PARTIES, INDBL: '245', REMARKS_LIST: [{ NAME: 'Tight Fit' }] }),
-      'styleList.php': () => ({ STATUS: 'success', STYLE: [{ NAME: 'K12', NAR: 'http://x/k12.jpg', COLOR1: 'RED' }] }),
+      'pcodeList.php': () => ({
+        STATUS: 'success',
+        DATA: PARTIES,
+        INDBL: '245',
+        REMARKS_LIST: [{ NAME: 'Tight Fit' }],
+      }),
+      'styleList.php': () => ({
+        STATUS: 'success',
+        STYLE: [{ NAME: 'K12', NAR: 'http://x/k12.jpg', COLOR1: 'RED' }],
+      }),
       'colorList.php': () => ({ STATUS: 'success', COLOR_LOV: [{ NAME: 'RED' }] }),
       'sizes_list.php': () => ({ size_list: [{ NAME: 'S' }, { NAME: 'M' }] }),
       'productList.php': () => ({ RATEDATA: [] }),
@@ -72,7 +100,13 @@ describe('OrderselPage', () => {
     TestBed.configureTestingModule({
       providers: screenProviders(
         { transport, overlay, nav },
-        { provide: JpegReencoder, useValue: { reencode: async (u: string) => (u.startsWith('data:image/png') ? 'data:image/jpeg;base64,SlBFRw==' : null) } },
+        {
+          provide: JpegReencoder,
+          useValue: {
+            reencode: async (u: string) =>
+              u.startsWith('data:image/png') ? 'data:image/jpeg;base64,SlBFRw==' : null,
+          },
+        },
       ),
     });
     global = TestBed.inject(GlobalService);
@@ -91,7 +125,12 @@ describe('OrderselPage', () => {
 
   it('starts a new order with the next number, today and the remarks of the party list answer', async () => {
     await enter();
-    expect([page.orderNo, page.orderDate, page.expdt, page.formModify]).toEqual(['245', '09-MAR-2024', '2024-03-09', false]);
+    expect([page.orderNo, page.orderDate, page.expdt, page.formModify]).toEqual([
+      '245',
+      '09-MAR-2024',
+      '2024-03-09',
+      false,
+    ]);
     expect(requests('pcodeList.php')[0].toString()).toMatch(/^bgrp=SUP&usr=BUYER&usrAdm=N&/);
     expect(global.remarkList).toEqual([{ NAME: 'Tight Fit' }]);
     expect(page.SIZE_LIST).toHaveLength(2);
@@ -110,7 +149,12 @@ describe('OrderselPage', () => {
 
       page.selectParty(0);
       await settle();
-      expect([page.party, page.orgparty, global.selectedPartyCode, global.selectedPartyName]).toEqual(['RT01', 'Ram Traders', 'RT01', 'Ram Traders']);
+      expect([
+        page.party,
+        page.orgparty,
+        global.selectedPartyCode,
+        global.selectedPartyName,
+      ]).toEqual(['RT01', 'Ram Traders', 'RT01', 'Ram Traders']);
       expect(requests('styleList.php').at(-1)!.get('vendor')).toBe('Ram Traders');
       expect(page.STYLE_LOV.map((s) => s.NAME)).toEqual(['K12']);
 
@@ -125,7 +169,9 @@ describe('OrderselPage', () => {
     it("never offers another party's styles: cleared on a pick, a late answer for an earlier pick ignored", async () => {
       const ram = deferred<unknown>();
       answers['styleList.php'] = (p) =>
-        p.get('vendor') === 'Ram Traders' ? ram.promise : { STATUS: 'success', STYLE: [{ NAME: 'B7', NAR: '', COLOR1: 'BLUE' }] };
+        p.get('vendor') === 'Ram Traders'
+          ? ram.promise
+          : { STATUS: 'success', STYLE: [{ NAME: 'B7', NAR: '', COLOR1: 'BLUE' }] };
       page.STYLE_LOV = [{ NAME: 'OLD', NAR: '' }];
       page.searchparty('ram', 'INPUTVAL');
       page.selectParty(0);
@@ -158,17 +204,54 @@ describe('OrderselPage', () => {
     const store = (STORENAME: string | null) => line({ STORENAME });
     it.each<[string, string, OrderItem[], [string, string] | null]>([
       ['no party', '', [line()], ['Error', 'Please select party']],
-      ['the same store, style, colour and size', 'RT01', [store('MAIN STORE'), store(' MAIN STORE ')],
-        ['Duplicate Found', 'STORE: MAIN STORE, STYLE: K12, COLOR: RED, SIZE: M already exists in another row.']],
-      ['the same lines without stores', 'RT01', [store(null), store('')],
-        ['Duplicate Found', 'STORE: , STYLE: K12, COLOR: RED, SIZE: M already exists in another row.']],
-      ['the same lines for different stores', 'RT01', [store('MAIN STORE'), store('CITY STORE')], null],
-      ['a duplicate before a missing size', 'RT01', [line(), line({ SIZE: '' }), line()], ['Duplicate Found', expect.stringContaining('SIZE: M')] as [string, string]],
-      ['lines with nothing to compare', 'RT01', [line({ STYLE: '', COLOR: '', SIZE: '' }), line({ STYLE: '', COLOR: '', SIZE: '' })],
-        ['Notice !!!', 'Please select Size for all items']],
-      ['no line with quantity and rate', 'RT01', [line({ RATE: '' }), line({ QNTY: 0, SIZE: 'L' })],
-        ['Error', 'Please add at least one item with quantity and rate.']],
-      ['a sent line without a size', 'RT01', [line({ SIZE: '  ' })], ['Notice !!!', 'Please select Size for all items']],
+      [
+        'the same store, style, colour and size',
+        'RT01',
+        [store('MAIN STORE'), store(' MAIN STORE ')],
+        [
+          'Duplicate Found',
+          'STORE: MAIN STORE, STYLE: K12, COLOR: RED, SIZE: M already exists in another row.',
+        ],
+      ],
+      [
+        'the same lines without stores',
+        'RT01',
+        [store(null), store('')],
+        [
+          'Duplicate Found',
+          'STORE: , STYLE: K12, COLOR: RED, SIZE: M already exists in another row.',
+        ],
+      ],
+      [
+        'the same lines for different stores',
+        'RT01',
+        [store('MAIN STORE'), store('CITY STORE')],
+        null,
+      ],
+      [
+        'a duplicate before a missing size',
+        'RT01',
+        [line(), line({ SIZE: '' }), line()],
+        ['Duplicate Found', expect.stringContaining('SIZE: M')] as [string, string],
+      ],
+      [
+        'lines with nothing to compare',
+        'RT01',
+        [line({ STYLE: '', COLOR: '', SIZE: '' }), line({ STYLE: '', COLOR: '', SIZE: '' })],
+        ['Notice !!!', 'Please select Size for all items'],
+      ],
+      [
+        'no line with quantity and rate',
+        'RT01',
+        [line({ RATE: '' }), line({ QNTY: 0, SIZE: 'L' })],
+        ['Error', 'Please add at least one item with quantity and rate.'],
+      ],
+      [
+        'a sent line without a size',
+        'RT01',
+        [line({ SIZE: '  ' })],
+        ['Notice !!!', 'Please select Size for all items'],
+      ],
     ])('%s', async (_, party, lines, refusal) => {
       page.party = party;
       page.orgparty = party && 'Ram Traders';
@@ -179,7 +262,10 @@ describe('OrderselPage', () => {
         expect(requests('saveOrder_RATE.php')).toEqual([]);
         expect(page.itemsList).toBe(lines);
       } else {
-        expect(savedOrder().ITEMDETAILS.map((d) => d.STORENAME)).toEqual(['MAIN STORE', 'CITY STORE']);
+        expect(savedOrder().ITEMDETAILS.map((d) => d.STORENAME)).toEqual([
+          'MAIN STORE',
+          'CITY STORE',
+        ]);
       }
     });
   });
@@ -197,17 +283,35 @@ describe('OrderselPage', () => {
     expect([...params.keys()].slice(0, 2)).toEqual(['data', 'mode']);
     expect(params.get('mode')).toBe('SAVE');
     expect(savedOrder()).toMatchObject({
-      ORDERNO: '245', ORDERDATE: '09-MAR-2024', PARTY: 'Ram Traders', REMARKS: 'Rush & pack', EXPDT: '20-Mar-2024', SUPTYP: 'RT01', ENTUSR: 'BUYER',
+      ORDERNO: '245',
+      ORDERDATE: '09-MAR-2024',
+      PARTY: 'Ram Traders',
+      REMARKS: 'Rush & pack',
+      EXPDT: '20-Mar-2024',
+      SUPTYP: 'RT01',
+      ENTUSR: 'BUYER',
       ITEMDETAILS: [{ AMT: 37.5, IMAGE1: 'a.jpg', IMAGE2: '' }],
     });
     expect(alerts).toEqual([['Success', 'Your Order No :246 is Placed successfully.']]);
 
-    answers['pcodeList.php'] = () => ({ STATUS: 'success', DATA: PARTIES, INDBL: '247', REMARKS_LIST: [] });
+    answers['pcodeList.php'] = () => ({
+      STATUS: 'success',
+      DATA: PARTIES,
+      INDBL: '247',
+      REMARKS_LIST: [],
+    });
     await vi.advanceTimersByTimeAsync(499);
     expect(page.itemsList).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
     await settle();
-    expect([page.party, page.orgparty, page.remark, page.itemsList, page.STYLE_LOV, page.orderNo]).toEqual(['', '', '', [], [], '247']);
+    expect([
+      page.party,
+      page.orgparty,
+      page.remark,
+      page.itemsList,
+      page.STYLE_LOV,
+      page.orderNo,
+    ]).toEqual(['', '', '', [], [], '247']);
   });
 
   it.each([
@@ -263,7 +367,10 @@ describe('OrderselPage', () => {
 
     const uploads = requests('upload.php');
     expect(uploads).toHaveLength(2);
-    expect(uploads.map((u) => u.get('imagename'))).toEqual([expect.stringMatching(/^123456_2_\d{4}\.jpg$/), expect.stringMatching(/^123456_2_\d{4}\.jpg$/)]);
+    expect(uploads.map((u) => u.get('imagename'))).toEqual([
+      expect.stringMatching(/^123456_2_\d{4}\.jpg$/),
+      expect.stringMatching(/^123456_2_\d{4}\.jpg$/),
+    ]);
     expect(uploads[0].get('image')).toBe('SlBFRw==');
     expect(page.itemsList.map((l) => l.images.length)).toEqual([0, 1]);
     expect(page.itemsList[1].IMAGEURL).toMatch(/^http:\/\/x\/img\/123456_2_/);
@@ -287,28 +394,65 @@ describe('OrderselPage', () => {
     global.formBack = 'vieworder';
     global.selectedOrder = [
       {
-        ORDERNO: '120', PARTY: 'RT01', PARTY_ORG: 'Ram Traders', ORDERDATE: '02-JAN-2024', REMARKS: 'old', EXPDT: '10-Jan-2024', SUPTYP: 'RT01', ENTUSR: 'BUYER',
-        ITEMDETAILS: [{ STYLE: 'K12', COLOR: 'RED', SIZE: 'M', QNTY: '2', RATE: '50', SIZE_RMK: null, REMARK: null, STORENAME: null, NAR: '' } as unknown as OrderItem],
+        ORDERNO: '120',
+        PARTY: 'RT01',
+        PARTY_ORG: 'Ram Traders',
+        ORDERDATE: '02-JAN-2024',
+        REMARKS: 'old',
+        EXPDT: '10-Jan-2024',
+        SUPTYP: 'RT01',
+        ENTUSR: 'BUYER',
+        ITEMDETAILS: [
+          {
+            STYLE: 'K12',
+            COLOR: 'RED',
+            SIZE: 'M',
+            QNTY: '2',
+            RATE: '50',
+            SIZE_RMK: null,
+            REMARK: null,
+            STORENAME: null,
+            NAR: '',
+          } as unknown as OrderItem,
+        ],
       },
     ];
     await enter();
-    expect([page.orderNo, page.orderDate, page.expdt, page.party, page.orgparty, page.formModify]).toEqual(['120', '09-MAR-2024', '2024-01-10', 'RT01', 'Ram Traders', true]);
+    expect([
+      page.orderNo,
+      page.orderDate,
+      page.expdt,
+      page.party,
+      page.orgparty,
+      page.formModify,
+    ]).toEqual(['120', '09-MAR-2024', '2024-01-10', 'RT01', 'Ram Traders', true]);
     expect(page.itemsList[0].images).toEqual([]);
     expect(requests('styleList.php').map((p) => p.get('vendor'))).toEqual(['Ram Traders']);
     expect(page.STYLE_LOV).toHaveLength(1);
 
     page.selectProduct();
-    expect(nav.forward).toHaveBeenCalledWith('/selprod', { data: { list: page.STYLE_LOV, party: 'RT01' } });
+    expect(nav.forward).toHaveBeenCalledWith('/selprod', {
+      data: { list: page.STYLE_LOV, party: 'RT01' },
+    });
     global.prodList = [line({ STYLE: 'N1' })];
     global.formBack = 'SELPRODUCT';
     await enter();
     await enter();
-    expect([page.orderNo, page.formModify, page.itemsList.map((l) => l.STYLE)]).toEqual(['120', true, ['K12', 'N1']]);
+    expect([page.orderNo, page.formModify, page.itemsList.map((l) => l.STYLE)]).toEqual([
+      '120',
+      true,
+      ['K12', 'N1'],
+    ]);
 
     answers['saveOrder_RATE.php'] = () => ({ STATUS: 'success', BILLNO: '120' });
     await page.saveOrder();
     expect(requests('saveOrder_RATE.php')[0].get('mode')).toBe('UPDATE');
-    expect(savedOrder()).toMatchObject({ ORDERNO: '120', ORDERDATE: '09-MAR-2024', PARTY: 'Ram Traders', SUPTYP: 'RT01' });
+    expect(savedOrder()).toMatchObject({
+      ORDERNO: '120',
+      ORDERDATE: '09-MAR-2024',
+      PARTY: 'Ram Traders',
+      SUPTYP: 'RT01',
+    });
     expect(alerts.at(-1)).toEqual(['Success', 'Your Order No :120 is Updated successfully.']);
   });
 

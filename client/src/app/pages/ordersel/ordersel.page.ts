@@ -37,7 +37,14 @@ import {
   lineAmount,
   readSaveAnswer,
 } from '../../orders/purchase-order';
-import type { OrderItem, Party, ProductRecord, PurchaseOrder, RemarkRecord, StyleRecord } from '../../orders/records';
+import type {
+  OrderItem,
+  Party,
+  ProductRecord,
+  PurchaseOrder,
+  RemarkRecord,
+  StyleRecord,
+} from '../../orders/records';
 import { OpnlistPage } from '../opnlist/opnlist.page';
 
 type SearchKind = 'CLICK' | 'INPUTVAL';
@@ -177,7 +184,8 @@ export class OrderselPage implements GuardedScreen, PhotoScreen {
   private openOrder(order: PurchaseOrder): void {
     this.openedOrder = order;
     this.itemsList = recordsOf(order, 'ITEMDETAILS').map(
-      (line) => ({ ...line, images: Array.isArray(line['images']) ? line['images'] : [] }) as OrderItem,
+      (line) =>
+        ({ ...line, images: Array.isArray(line['images']) ? line['images'] : [] }) as OrderItem,
     );
     this.orderNo = textOf(order, 'ORDERNO');
     this.party = textOf(order, 'PARTY');
@@ -351,7 +359,11 @@ export class OrderselPage implements GuardedScreen, PhotoScreen {
   }
 
   async removeItem(line: OrderItem): Promise<void> {
-    const answer = await this.overlay.ask('Notice !!!', 'Do you really want to remove this product ? ', ['No', 'Yes']);
+    const answer = await this.overlay.ask(
+      'Notice !!!',
+      'Do you really want to remove this product ? ',
+      ['No', 'Yes'],
+    );
     if (answer !== 'Yes') return;
     const at = this.itemsList.indexOf(line);
     if (at >= 0) this.itemsList.splice(at, 1);
@@ -404,7 +416,11 @@ export class OrderselPage implements GuardedScreen, PhotoScreen {
     );
     let answer: unknown;
     try {
-      answer = await this.orders.saveOrder('saveOrder_RATE.php', order, isUpdate ? 'UPDATE' : 'SAVE');
+      answer = await this.orders.saveOrder(
+        'saveOrder_RATE.php',
+        order,
+        isUpdate ? 'UPDATE' : 'SAVE',
+      );
     } catch {
       return;
     }
@@ -421,7 +437,9 @@ export class OrderselPage implements GuardedScreen, PhotoScreen {
   private findDuplicate(details: OrderItem[]): string | null {
     const seen = new Set<string>();
     for (const d of details) {
-      const [store, style, colour, size] = ['STORENAME', 'STYLE', 'COLOR', 'SIZE'].map((k) => trimmed(d, k));
+      const [store, style, colour, size] = ['STORENAME', 'STYLE', 'COLOR', 'SIZE'].map((k) =>
+        trimmed(d, k),
+      );
       if (!store && !style && !colour && !size) continue;
       const key = JSON.stringify([store, style, colour, size]);
       if (seen.has(key)) {
@@ -433,7 +451,11 @@ export class OrderselPage implements GuardedScreen, PhotoScreen {
   }
 
   async clear(): Promise<void> {
-    const answer = await this.overlay.ask('Notice !!!', 'Do you really want to clear this page ? ', ['No', 'Yes']);
+    const answer = await this.overlay.ask(
+      'Notice !!!',
+      'Do you really want to clear this page ? ',
+      ['No', 'Yes'],
+    );
     if (answer === 'Yes') this.clearForm();
   }
 

@@ -1,5 +1,13 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeNav, FakeOverlay, deferred, fakeNav, fakeOverlay, fakeTransport, screenProviders } from '../../../testing/screen-kit';
+import {
+  FakeNav,
+  FakeOverlay,
+  deferred,
+  fakeNav,
+  fakeOverlay,
+  fakeTransport,
+  screenProviders,
+} from '../../../testing/screen-kit';
 import { GlobalService } from '../../core/global.service';
 import { LineChoices } from '../../orders/line-choices';
 import type { StyleRecord } from '../../orders/records';
@@ -9,9 +17,21 @@ import { SelprodPage, StyleCard } from './selprod.page';
 const API = 'http://x/vantrel/api/';
 
 const styles = (): StyleRecord[] => [
-  { NAME: 'KURTA-12', NAR: 'http://x/img/k12.jpg', COLOR1: 'RED', COLOR2: 'BLUE', COLOR3: 'GREEN', COLOR4: null },
+  {
+    NAME: 'KURTA-12',
+    NAR: 'http://x/img/k12.jpg',
+    COLOR1: 'RED',
+    COLOR2: 'BLUE',
+    COLOR3: 'GREEN',
+    COLOR4: null,
+  },
   { NAME: 'SHIRT-7', NAR: 'http://x/img/s7.jpg', COLOR1: 'WHITE', COLOR6: 'BLACK' },
-  { NAME: 'KURTA-30', NAR: 'http://x/vantrel/assets/imgs/no-image.png', COLOR1: '', COLOR2: 'PINK' },
+  {
+    NAME: 'KURTA-30',
+    NAR: 'http://x/vantrel/assets/imgs/no-image.png',
+    COLOR1: '',
+    COLOR2: 'PINK',
+  },
 ];
 
 describe('SelprodPage', () => {
@@ -48,7 +68,9 @@ describe('SelprodPage', () => {
 
   /** The bodies posted to a script, in order. */
   const sent = (script: string): string[] =>
-    transport.post.mock.calls.filter(([address]) => address === API + script).map(([, body]) => body as string);
+    transport.post.mock.calls
+      .filter(([address]) => address === API + script)
+      .map(([, body]) => body as string);
 
   async function enterWith(list: StyleRecord[], party = 'Shree & Co'): Promise<void> {
     handed = { list, party };
@@ -62,7 +84,8 @@ describe('SelprodPage', () => {
   };
 
   /** Answers the size picker with the named size (or closes it without a choice). */
-  const pickSize = (name?: string) => overlay.modal.mockResolvedValueOnce(name === undefined ? undefined : [{ NAME: name }]);
+  const pickSize = (name?: string) =>
+    overlay.modal.mockResolvedValueOnce(name === undefined ? undefined : [{ NAME: name }]);
 
   describe('entry with the handed styles', () => {
     it('shows a card per style, resets its entries, takes the remarks, stores and sizes', async () => {
@@ -72,7 +95,13 @@ describe('SelprodPage', () => {
       await enterWith(list);
       expect(page.party).toBe('Shree & Co');
       expect(page.prodList.map((c) => c.NAME)).toEqual(['KURTA-12', 'SHIRT-7', 'KURTA-30']);
-      expect(card('KURTA-12')).toMatchObject({ STYLECHK: null, COLOR1CHK: null, QNTY: null, SIZE: null, STORENAME: 'CITY STORE' });
+      expect(card('KURTA-12')).toMatchObject({
+        STYLECHK: null,
+        COLOR1CHK: null,
+        QNTY: null,
+        SIZE: null,
+        STORENAME: 'CITY STORE',
+      });
       expect(page.remarkList).toBe(global.remarkList);
       expect(page.destinationList).toEqual(['MAIN STORE', 'CITY STORE']);
       expect(page.SIZE_LIST.map((r) => r['NAME'])).toEqual(['S', 'M', 'XL']);
@@ -102,7 +131,13 @@ describe('SelprodPage', () => {
       pickSize('M');
       answers['purchaseRate.php'] = { STATUS: 'success', STYLE: [{ RATE: 100 }] };
       await page.opn_modal(k12);
-      expect(k12).toMatchObject({ COLOR1CHK: true, SIZE: 'M', RATE: 100, AMT: 500, STORENAME: 'MAIN STORE' });
+      expect(k12).toMatchObject({
+        COLOR1CHK: true,
+        SIZE: 'M',
+        RATE: 100,
+        AMT: 500,
+        STORENAME: 'MAIN STORE',
+      });
       expect(list).toEqual(before);
     });
   });
@@ -142,9 +177,23 @@ describe('SelprodPage', () => {
     await enterWith(styles());
     const k12 = card('KURTA-12');
     page.styleChk(k12, true);
-    expect([k12.COLOR1CHK, k12.COLOR2CHK, k12.COLOR3CHK, k12.COLOR4CHK, k12.COLOR5CHK, k12.COLOR6CHK]).toEqual(Array(6).fill(true));
+    expect([
+      k12.COLOR1CHK,
+      k12.COLOR2CHK,
+      k12.COLOR3CHK,
+      k12.COLOR4CHK,
+      k12.COLOR5CHK,
+      k12.COLOR6CHK,
+    ]).toEqual(Array(6).fill(true));
     page.styleChk(k12, false);
-    expect([k12.COLOR1CHK, k12.COLOR2CHK, k12.COLOR3CHK, k12.COLOR4CHK, k12.COLOR5CHK, k12.COLOR6CHK]).toEqual(Array(6).fill(false));
+    expect([
+      k12.COLOR1CHK,
+      k12.COLOR2CHK,
+      k12.COLOR3CHK,
+      k12.COLOR4CHK,
+      k12.COLOR5CHK,
+      k12.COLOR6CHK,
+    ]).toEqual(Array(6).fill(false));
   });
 
   it.each([
@@ -239,10 +288,22 @@ describe('SelprodPage', () => {
   describe('Save', () => {
     type Ticks = Partial<Record<string, boolean>>;
     it.each<[string, Record<string, Ticks>, string[]]>([
-      ['two of three colours', { 'KURTA-12': { COLOR1CHK: true, COLOR3CHK: true } }, ['KURTA-12/RED', 'KURTA-12/GREEN']],
+      [
+        'two of three colours',
+        { 'KURTA-12': { COLOR1CHK: true, COLOR3CHK: true } },
+        ['KURTA-12/RED', 'KURTA-12/GREEN'],
+      ],
       ['only the sixth colour', { 'SHIRT-7': { COLOR6CHK: true } }, ['SHIRT-7/BLACK']],
-      ['a ticked empty colour yields nothing', { 'KURTA-30': { COLOR1CHK: true, COLOR2CHK: true } }, ['KURTA-30/PINK']],
-      ['the style tick over positions without colour', { 'SHIRT-7': { COLOR1CHK: true, COLOR2CHK: true, COLOR5CHK: true } }, ['SHIRT-7/WHITE']],
+      [
+        'a ticked empty colour yields nothing',
+        { 'KURTA-30': { COLOR1CHK: true, COLOR2CHK: true } },
+        ['KURTA-30/PINK'],
+      ],
+      [
+        'the style tick over positions without colour',
+        { 'SHIRT-7': { COLOR1CHK: true, COLOR2CHK: true, COLOR5CHK: true } },
+        ['SHIRT-7/WHITE'],
+      ],
       ['nothing ticked', {}, []],
     ])('%s', async (_, ticks, lines) => {
       await enterWith(styles());
@@ -264,13 +325,47 @@ describe('SelprodPage', () => {
       card('SHIRT-7').COLOR1CHK = true;
       page.onSearch('shirt');
       page.saveProd();
-      const line = { STYLE: 'KURTA-12', NAR: 'http://x/img/k12.jpg', images: [], STORENAME: 'MAIN STORE', SIZE_RMK: 'Loose', QNTY: 5, RATE: 100, AMT: 500, SIZE: 'M', REMARK: 'Loose' };
+      const line = {
+        STYLE: 'KURTA-12',
+        NAR: 'http://x/img/k12.jpg',
+        images: [],
+        STORENAME: 'MAIN STORE',
+        SIZE_RMK: 'Loose',
+        QNTY: 5,
+        RATE: 100,
+        AMT: 500,
+        SIZE: 'M',
+        REMARK: 'Loose',
+      };
       expect(global.prodList).toEqual([
         { ...line, COLOR: 'RED' },
         { ...line, COLOR: 'BLUE' },
-        { STYLE: 'SHIRT-7', COLOR: 'WHITE', NAR: 'http://x/img/s7.jpg', images: [], STORENAME: null, SIZE_RMK: null, QNTY: null, RATE: null, AMT: 0, SIZE: '', REMARK: null },
+        {
+          STYLE: 'SHIRT-7',
+          COLOR: 'WHITE',
+          NAR: 'http://x/img/s7.jpg',
+          images: [],
+          STORENAME: null,
+          SIZE_RMK: null,
+          QNTY: null,
+          RATE: null,
+          AMT: 0,
+          SIZE: '',
+          REMARK: null,
+        },
       ]);
-      expect(Object.keys(global.prodList[0]).slice(0, 10)).toEqual(['STYLE', 'COLOR', 'NAR', 'images', 'STORENAME', 'SIZE_RMK', 'QNTY', 'RATE', 'AMT', 'SIZE']);
+      expect(Object.keys(global.prodList[0]).slice(0, 10)).toEqual([
+        'STYLE',
+        'COLOR',
+        'NAR',
+        'images',
+        'STORENAME',
+        'SIZE_RMK',
+        'QNTY',
+        'RATE',
+        'AMT',
+        'SIZE',
+      ]);
     });
   });
 
@@ -278,7 +373,10 @@ describe('SelprodPage', () => {
     await enterWith(styles(), 'Shree & Co');
     page.addProduct();
     expect(global.formBack).toBe('ORDER_SEL');
-    expect(nav.forward).toHaveBeenCalledWith('/product-detail', { query: { type: 'STYLE' }, data: { vendor: 'Shree & Co' } });
+    expect(nav.forward).toHaveBeenCalledWith('/product-detail', {
+      query: { type: 'STYLE' },
+      data: { vendor: 'Shree & Co' },
+    });
   });
 
   describe('return from the product detail screen', () => {
@@ -289,7 +387,10 @@ describe('SelprodPage', () => {
     });
 
     it('reloads the styles of the selected party into fresh cards and consumes the marker', async () => {
-      answers['styleList.php'] = { STATUS: 'success', STYLE: [{ NAME: 'LEHENGA-1', NAR: 'n.jpg', COLOR1: 'GOLD' }] };
+      answers['styleList.php'] = {
+        STATUS: 'success',
+        STYLE: [{ NAME: 'LEHENGA-1', NAR: 'n.jpg', COLOR1: 'GOLD' }],
+      };
       page.onSearch('lehenga');
       await page.ionViewWillEnter();
       expect(sent('styleList.php')[0]).toMatch(/^&vendor=Ram%20%2B%20Sons&/);
@@ -313,7 +414,11 @@ describe('SelprodPage', () => {
     });
 
     it.each([
-      ['an error answer, with its message as a toast', { STATUS: 'error', MESSAGE: 'Vendor blocked' }, 'Vendor blocked'],
+      [
+        'an error answer, with its message as a toast',
+        { STATUS: 'error', MESSAGE: 'Vendor blocked' },
+        'Vendor blocked',
+      ],
       ['an answer without STATUS', { STYLE: [] }, null],
       ['no answer', new Error('down'), null],
     ])('keeps the cards on %s', async (_, answer, toast) => {

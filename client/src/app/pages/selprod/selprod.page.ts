@@ -195,7 +195,10 @@ export class SelprodPage {
   addProduct(): void {
     this.global.formBack = 'ORDER_SEL';
     // The party is a record field, so it travels in memory; only the plain type goes in the address.
-    void this.nav.forward('/product-detail', { query: { type: 'STYLE' }, data: { vendor: this.party } });
+    void this.nav.forward('/product-detail', {
+      query: { type: 'STYLE' },
+      data: { vendor: this.party },
+    });
   }
 
   /** "Save": one order line per ticked colour, handed back to the order entry screen. */
@@ -241,7 +244,8 @@ export class SelprodPage {
     if (styles === null) return;
     this.prodList1 = styles.map(toCard);
     this.showCards();
-    if (styles.length === 0) await this.global.showAlert('Notice', 'Style not found for ' + this.party);
+    if (styles.length === 0)
+      await this.global.showAlert('Notice', 'Style not found for ' + this.party);
   }
 
   private async loadSizes(): Promise<void> {

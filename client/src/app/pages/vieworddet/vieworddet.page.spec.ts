@@ -32,9 +32,20 @@ function setup(opts: { admin?: string; rows?: OrderListRow[] | null; phone?: unk
   const post = vi.fn();
   const overlay = fakeOverlay({ ask: vi.fn().mockResolvedValue('Yes') });
   const handed: Record<string, unknown> =
-    opts.rows === null ? {} : { data: opts.rows ?? [line(), line({ STYLE: 'SHIRT', NAME: 'SHIRT', QNTY: 5, AMT: 25.5 })], phone: opts.phone ?? '9800', email_id: 'orders@shop.example' };
+    opts.rows === null
+      ? {}
+      : {
+          data: opts.rows ?? [line(), line({ STYLE: 'SHIRT', NAME: 'SHIRT', QNTY: 5, AMT: 25.5 })],
+          phone: opts.phone ?? '9800',
+          email_id: 'orders@shop.example',
+        };
   const nav = fakeNav({ params: vi.fn(() => handed) });
-  TestBed.configureTestingModule({ providers: screenProviders({ transport: fakeTransport(post), overlay, nav }, provideIonicAngular()) });
+  TestBed.configureTestingModule({
+    providers: screenProviders(
+      { transport: fakeTransport(post), overlay, nav },
+      provideIonicAngular(),
+    ),
+  });
   const global = TestBed.inject(GlobalService);
   global.userAdmin = opts.admin ?? 'Y';
   const fixture = TestBed.createComponent(VieworddetPage);
@@ -48,12 +59,14 @@ function setup(opts: { admin?: string; rows?: OrderListRow[] | null; phone?: unk
     fixture.detectChanges();
     return el;
   };
-  const headerButtons = () => [...render().querySelectorAll('ion-buttons[slot="end"] ion-button')].map((b) => b.textContent);
+  const headerButtons = () =>
+    [...render().querySelectorAll('ion-buttons[slot="end"] ion-button')].map((b) => b.textContent);
   const tapHeaderButton = async () => {
     (render().querySelector('ion-buttons[slot="end"] ion-button') as HTMLElement).click();
     await vi.advanceTimersByTimeAsync(0);
   };
-  const scripts = () => post.mock.calls.map(([address]) => String(address).replace('http://x/vantrel/', ''));
+  const scripts = () =>
+    post.mock.calls.map(([address]) => String(address).replace('http://x/vantrel/', ''));
   return { page, global, overlay, nav, post, el, render, headerButtons, tapHeaderButton, scripts };
 }
 
@@ -62,7 +75,9 @@ describe('VieworddetPage', () => {
   afterEach(() => vi.useRealTimers());
 
   it('shows the heading and one card per line with its fields', () => {
-    const { el } = setup({ rows: [line({ AMT: 1234567.5 }), line({ STYLE: 'SHIRT', AMT: 'n/a', REGREM: '' })] });
+    const { el } = setup({
+      rows: [line({ AMT: 1234567.5 }), line({ STYLE: 'SHIRT', AMT: 'n/a', REGREM: '' })],
+    });
     expect(el.querySelector('.heading h2')?.textContent).toBe('#42 - Ram Traders ');
     const cards = [...el.querySelectorAll('ion-card.line')];
     expect(cards).toHaveLength(2);
@@ -84,12 +99,15 @@ describe('VieworddetPage', () => {
     ['N', 'N', 'N', []],
     ['Y', 'N', 'N', []],
     ['Y', 'Y', 'N', []],
-  ])('ORDAPP %j, CHKSTATUS %j, userAdmin %j: header buttons %j', (ORDAPP, CHKSTATUS, admin, buttons) => {
-    const { headerButtons, el } = setup({ admin, rows: [line({ ORDAPP, CHKSTATUS })] });
-    expect(headerButtons()).toEqual(buttons);
-    // The pencil is for everyone, whatever the state.
-    expect(el.querySelector('[aria-label="Modify"]')).not.toBeNull();
-  });
+  ])(
+    'ORDAPP %j, CHKSTATUS %j, userAdmin %j: header buttons %j',
+    (ORDAPP, CHKSTATUS, admin, buttons) => {
+      const { headerButtons, el } = setup({ admin, rows: [line({ ORDAPP, CHKSTATUS })] });
+      expect(headerButtons()).toEqual(buttons);
+      // The pencil is for everyone, whatever the state.
+      expect(el.querySelector('[aria-label="Modify"]')).not.toBeNull();
+    },
+  );
 
   it('shows nothing to act on before any lines arrive', () => {
     const { headerButtons, el, page } = setup({ rows: null });
@@ -101,7 +119,11 @@ describe('VieworddetPage', () => {
   it.each([
     ['no pictures', {}, [NO_IMAGE]],
     ['blank pictures', { IMAGE1: '  ', IMAGE3: '' }, [NO_IMAGE]],
-    ['some pictures, in field order', { IMAGE2: 'http://img/2.jpg', IMAGE4: 'http://img/4.jpg' }, ['http://img/2.jpg', 'http://img/4.jpg']],
+    [
+      'some pictures, in field order',
+      { IMAGE2: 'http://img/2.jpg', IMAGE4: 'http://img/4.jpg' },
+      ['http://img/2.jpg', 'http://img/4.jpg'],
+    ],
     [
       'all four; further fields are not shown',
       { IMAGE1: 'a.jpg', IMAGE2: 'b.jpg', IMAGE3: 'c.jpg', IMAGE4: 'd.jpg', IMAGE5: 'e.jpg' },
@@ -117,24 +139,44 @@ describe('VieworddetPage', () => {
   it('opens the viewer on a tapped picture with the line name', () => {
     const { el, overlay } = setup({ rows: [line()] });
     (el.querySelector('.strip button') as HTMLButtonElement).click();
-    expect(overlay.modal).toHaveBeenCalledWith(ViewimgPage, { imgSrc: NO_IMAGE, name: 'KURTA ## Red' });
+    expect(overlay.modal).toHaveBeenCalledWith(ViewimgPage, {
+      imgSrc: NO_IMAGE,
+      name: 'KURTA ## Red',
+    });
   });
 
   describe('approve', () => {
     it('"Yes": approves, tells success, notifies the supplier, returns after a second; a second tap does nothing', async () => {
       const t = setup();
       t.post.mockImplementation(async (address: string) => {
-        if (address.endsWith('orderApprove.php')) return { STATUS: 'success', MESSAGE: 'Order Approved', PARTY_MOBILE: '9700', PARTY_EMAIL: 'ram@x' };
+        if (address.endsWith('orderApprove.php'))
+          return {
+            STATUS: 'success',
+            MESSAGE: 'Order Approved',
+            PARTY_MOBILE: '9700',
+            PARTY_EMAIL: 'ram@x',
+          };
         if (address.endsWith('orderDetMail.php')) return { data: { STATUS: 'success' } };
         return { STATUS: 'success' };
       });
       await t.tapHeaderButton();
-      expect(t.overlay.ask).toHaveBeenCalledWith('Bill No : 42', 'Do you really want to Approve this order ? ', ['No', 'Yes'], 'Supplier : Ram Traders');
+      expect(t.overlay.ask).toHaveBeenCalledWith(
+        'Bill No : 42',
+        'Do you really want to Approve this order ? ',
+        ['No', 'Yes'],
+        'Supplier : Ram Traders',
+      );
       expect(t.overlay.showLoading).toHaveBeenCalledWith('Please wait');
       expect(t.overlay.dismissLoading).toHaveBeenCalled();
-      expect(t.post.mock.calls[0][1]).toMatch(/^&indbl=42&mode=ORDER_APPROVE&party=Ram%20Traders&company=/);
+      expect(t.post.mock.calls[0][1]).toMatch(
+        /^&indbl=42&mode=ORDER_APPROVE&party=Ram%20Traders&company=/,
+      );
       await vi.advanceTimersByTimeAsync(0);
-      expect(t.scripts()).toEqual(['api/orderApprove.php', 'api/orderWhatsapp.php', 'orderDetMail.php']);
+      expect(t.scripts()).toEqual([
+        'api/orderApprove.php',
+        'api/orderWhatsapp.php',
+        'orderDetMail.php',
+      ]);
       const whatsapp = JSON.parse(t.post.mock.calls[1][1] as string);
       expect(Object.keys(whatsapp)).toEqual(['phno', 'msg', 'partyphno']);
       expect(whatsapp.phno).toBe('9800');
@@ -154,10 +196,15 @@ describe('VieworddetPage', () => {
       expect(t.global.PARTY_EMAIL).toBe('ram@x');
 
       // During the second before the return the action is closed.
-      expect((t.render().querySelector('ion-buttons[slot="end"] ion-button') as HTMLIonButtonElement).disabled).toBe(true);
+      expect(
+        (t.render().querySelector('ion-buttons[slot="end"] ion-button') as HTMLIonButtonElement)
+          .disabled,
+      ).toBe(true);
       await t.page.orderApp('ORD');
       // Nor can a change be started that the return would strand.
-      expect((t.render().querySelector('.heading ion-button') as HTMLIonButtonElement).disabled).toBe(true);
+      expect(
+        (t.render().querySelector('.heading ion-button') as HTMLIonButtonElement).disabled,
+      ).toBe(true);
       await t.page.modfyBill();
       expect(t.overlay.ask).toHaveBeenCalledTimes(1);
       await vi.advanceTimersByTimeAsync(999);
@@ -170,7 +217,9 @@ describe('VieworddetPage', () => {
     it('ignores a tap while the approval is outstanding', async () => {
       const t = setup();
       let answer!: (a: unknown) => void;
-      t.post.mockReturnValueOnce(new Promise((r) => (answer = r))).mockResolvedValue({ STATUS: 'success' });
+      t.post
+        .mockReturnValueOnce(new Promise((r) => (answer = r)))
+        .mockResolvedValue({ STATUS: 'success' });
       const first = t.page.orderApp('ORD');
       await vi.advanceTimersByTimeAsync(0);
       await t.page.orderApp('ORD');
@@ -181,13 +230,20 @@ describe('VieworddetPage', () => {
       // A refusal releases the button and the screen stays.
       await vi.advanceTimersByTimeAsync(2000);
       expect(t.nav.back).not.toHaveBeenCalled();
-      expect((t.render().querySelector('ion-buttons[slot="end"] ion-button') as HTMLIonButtonElement).disabled).toBe(false);
+      expect(
+        (t.render().querySelector('ion-buttons[slot="end"] ion-button') as HTMLIonButtonElement)
+          .disabled,
+      ).toBe(false);
       await t.page.orderApp('ORD');
       expect(t.overlay.ask).toHaveBeenCalledTimes(2);
     });
 
     it.each([
-      ['a null mobile goes out as null', { STATUS: 'success', PARTY_MOBILE: null }, { partyphno: null }],
+      [
+        'a null mobile goes out as null',
+        { STATUS: 'success', PARTY_MOBILE: null },
+        { partyphno: null },
+      ],
       ['no mobile member: none in the body', { STATUS: 'success' }, {}],
     ])('%s', async (_case, answer, extra) => {
       const t = setup();
@@ -231,9 +287,19 @@ describe('VieworddetPage', () => {
   it('confirm: records the confirmation, sends no notification, returns after a second', async () => {
     const t = setup({ rows: [line({ ORDAPP: 'Y', CHKSTATUS: 'N' })] });
     t.overlay.ask.mockResolvedValue('Confirm');
-    t.post.mockResolvedValue({ STATUS: 'success', MESSAGE: 'Confirmed', PARTY_MOBILE: '9700', PARTY_EMAIL: 'ram@x' });
+    t.post.mockResolvedValue({
+      STATUS: 'success',
+      MESSAGE: 'Confirmed',
+      PARTY_MOBILE: '9700',
+      PARTY_EMAIL: 'ram@x',
+    });
     await t.tapHeaderButton();
-    expect(t.overlay.ask).toHaveBeenCalledWith('Bill No : 42', 'Vendor Confirmation !!!', ['Exit', 'Confirm'], 'Supplier : Ram Traders');
+    expect(t.overlay.ask).toHaveBeenCalledWith(
+      'Bill No : 42',
+      'Vendor Confirmation !!!',
+      ['Exit', 'Confirm'],
+      'Supplier : Ram Traders',
+    );
     expect(t.post.mock.calls[0][1]).toMatch(/^&indbl=42&mode=VENDOR_CONFIRM&party=Ram%20Traders&/);
     await t.page.orderApp('CONF');
     await vi.advanceTimersByTimeAsync(1000);
@@ -248,21 +314,43 @@ describe('VieworddetPage', () => {
 
     it('"Yes" with an order: hands it to the order entry screen', async () => {
       const t = setup({ admin: 'N' });
-      t.post.mockResolvedValue({ STATUS: 'success', FINAL_DATA: [order], PARTY_MOBILE: '9700', PARTY_EMAIL: 'ram@x' });
+      t.post.mockResolvedValue({
+        STATUS: 'success',
+        FINAL_DATA: [order],
+        PARTY_MOBILE: '9700',
+        PARTY_EMAIL: 'ram@x',
+      });
       await t.page.modfyBill();
-      expect(t.overlay.ask).toHaveBeenCalledWith('Bill No : 42', 'Do you really want to modify this order ? ', ['No', 'Yes'], 'Supplier : Ram Traders');
+      expect(t.overlay.ask).toHaveBeenCalledWith(
+        'Bill No : 42',
+        'Do you really want to modify this order ? ',
+        ['No', 'Yes'],
+        'Supplier : Ram Traders',
+      );
       expect(t.scripts()).toEqual(['api/getBillData.php']);
       expect(t.post.mock.calls[0][1]).toMatch(/^&indbl=42&company=/);
       expect(t.global.selectedOrder).toEqual([order]);
-      expect([t.global.PARTY_MOBILE, t.global.PARTY_EMAIL, t.global.formBack]).toEqual(['9700', 'ram@x', 'vieworder']);
+      expect([t.global.PARTY_MOBILE, t.global.PARTY_EMAIL, t.global.formBack]).toEqual([
+        '9700',
+        'ram@x',
+        'vieworder',
+      ]);
       expect(t.nav.forward).toHaveBeenCalledWith('/ordersel');
     });
 
     it.each([
-      ['an empty FINAL_DATA empties selectedOrder and stays', { STATUS: 'success', FINAL_DATA: [] }, []],
+      [
+        'an empty FINAL_DATA empties selectedOrder and stays',
+        { STATUS: 'success', FINAL_DATA: [] },
+        [],
+      ],
       ['a refusal changes nothing', { STATUS: 'error', FINAL_DATA: [order] }, ['kept']],
       ['no FINAL_DATA changes nothing', { STATUS: 'success' }, ['kept']],
-      ['a FINAL_DATA that is not a list changes nothing', { STATUS: 'success', FINAL_DATA: 'x' }, ['kept']],
+      [
+        'a FINAL_DATA that is not a list changes nothing',
+        { STATUS: 'success', FINAL_DATA: 'x' },
+        ['kept'],
+      ],
     ])('%s', async (_case, answer, selected) => {
       const t = setup();
       t.global.selectedOrder = ['kept'] as never;

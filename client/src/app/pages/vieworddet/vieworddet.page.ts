@@ -18,7 +18,15 @@ import { GlobalService } from '../../core/global.service';
 import { NavService } from '../../core/nav.service';
 import { SendOnce } from '../../core/once';
 import { OverlayService } from '../../core/overlay.service';
-import { Passed, isRecord, isSuccess, listOf, passedOf, recordsOf, textOf } from '../../core/readers';
+import {
+  Passed,
+  isRecord,
+  isSuccess,
+  listOf,
+  passedOf,
+  recordsOf,
+  textOf,
+} from '../../core/readers';
 import { rupees } from '../../core/format';
 import { OrderNotifications } from '../../orders/notifications';
 import type { OrderListRow } from '../../orders/order-list';
@@ -30,7 +38,12 @@ export const NO_IMAGE = 'assets/imgs/no-image.png';
 type ApprovalMode = 'ORDER_APPROVE' | 'VENDOR_CONFIRM';
 
 const QUESTIONS = {
-  ORD: { message: 'Do you really want to Approve this order ? ', no: 'No', yes: 'Yes', mode: 'ORDER_APPROVE' },
+  ORD: {
+    message: 'Do you really want to Approve this order ? ',
+    no: 'No',
+    yes: 'Yes',
+    mode: 'ORDER_APPROVE',
+  },
   CONF: { message: 'Vendor Confirmation !!!', no: 'Exit', yes: 'Confirm', mode: 'VENDOR_CONFIRM' },
 } as const;
 
@@ -39,7 +52,18 @@ const QUESTIONS = {
   selector: 'page-vieworddet',
   templateUrl: './vieworddet.page.html',
   styleUrl: './vieworddet.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonContent, IonCard, IonCardContent, IonIcon],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonIcon,
+  ],
 })
 export class VieworddetPage {
   readonly global = inject(GlobalService);
@@ -78,7 +102,12 @@ export class VieworddetPage {
   }
 
   get showConfirm(): boolean {
-    return this.showList.length > 0 && this.ordApprove === 'Y' && this.ordConfirm !== 'Y' && this.global.userAdmin === 'Y';
+    return (
+      this.showList.length > 0 &&
+      this.ordApprove === 'Y' &&
+      this.ordConfirm !== 'Y' &&
+      this.global.userAdmin === 'Y'
+    );
   }
 
   ionViewWillEnter(): void {
@@ -100,7 +129,9 @@ export class VieworddetPage {
 
   /** The line's pictures, IMAGE1 to IMAGE4 that are not blank, or the placeholder. */
   getImages(line: OrderListRow): string[] {
-    const images = ['IMAGE1', 'IMAGE2', 'IMAGE3', 'IMAGE4'].map((key) => textOf(line, key)).filter((src) => src.trim() !== '');
+    const images = ['IMAGE1', 'IMAGE2', 'IMAGE3', 'IMAGE4']
+      .map((key) => textOf(line, key))
+      .filter((src) => src.trim() !== '');
     return images.length > 0 ? images : [NO_IMAGE];
   }
 

@@ -1,13 +1,42 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeNav, FakeOverlay, deferred, fakeNav, fakeOverlay, fakeTransport, screenProviders, testSettings } from '../../../testing/screen-kit';
+import {
+  FakeNav,
+  FakeOverlay,
+  deferred,
+  fakeNav,
+  fakeOverlay,
+  fakeTransport,
+  screenProviders,
+  testSettings,
+} from '../../../testing/screen-kit';
 import { GlobalService } from '../../core/global.service';
 import { OrderListRow } from '../../orders/order-list';
 import { VieworderPage } from './vieworder.page';
 
-const row = (INDBL: string | number, PARTY: string, AMT: unknown, ORDAPP = 'N', CHKSTATUS = 'N'): OrderListRow =>
-  ({ INDBL, PARTY, AMT, ORDAPP, CHKSTATUS, DESCP: '', TM: '10:15', STYLE: 'KURTA' }) as OrderListRow;
+const row = (
+  INDBL: string | number,
+  PARTY: string,
+  AMT: unknown,
+  ORDAPP = 'N',
+  CHKSTATUS = 'N',
+): OrderListRow =>
+  ({
+    INDBL,
+    PARTY,
+    AMT,
+    ORDAPP,
+    CHKSTATUS,
+    DESCP: '',
+    TM: '10:15',
+    STYLE: 'KURTA',
+  }) as OrderListRow;
 
-const good = (DATA: unknown) => ({ STATUS: 'success', DATA, WHATS_APP_PHONE: '919811111111', EMAIL_ID: 'orders@vantrel.test' });
+const good = (DATA: unknown) => ({
+  STATUS: 'success',
+  DATA,
+  WHATS_APP_PHONE: '919811111111',
+  EMAIL_ID: 'orders@vantrel.test',
+});
 
 describe('VieworderPage', () => {
   let transport: { post: ReturnType<typeof vi.fn> };
@@ -39,7 +68,13 @@ describe('VieworderPage', () => {
   const shown = () => page.shownOrders.map((g) => `${g.INDBL}:${g.ITEMDETAILS.length}`);
 
   it('starts on "All" with an empty search and no orders', () => {
-    expect([page.segval, page.search_name, page.groupedData, page.phone, page.sendemail]).toEqual(['order', '', [], undefined, '']);
+    expect([page.segval, page.search_name, page.groupedData, page.phone, page.sendemail]).toEqual([
+      'order',
+      '',
+      [],
+      undefined,
+      '',
+    ]);
   });
 
   it('asks for the upper-cased user and the admin flag behind "Please wait", then closes the indicator', async () => {
@@ -58,7 +93,9 @@ describe('VieworderPage', () => {
   });
 
   it('groups a good answer and keeps its WhatsApp number and mail address', async () => {
-    await enter(good([row(12, 'Ram Traders', '100'), row(5, 'Asha Mills', 40), row(12, 'Ram Traders', 25)]));
+    await enter(
+      good([row(12, 'Ram Traders', '100'), row(5, 'Asha Mills', 40), row(12, 'Ram Traders', 25)]),
+    );
     expect(page.gridData).toHaveLength(3);
     expect(shown()).toEqual(['5:1', '12:2']);
     expect(page.groupedData1[1].TOTAL_AMT).toBe(125);
@@ -114,14 +151,27 @@ describe('VieworderPage', () => {
     ['product', ['2:1']],
     ['customer', ['3:1']],
   ] as const)('the tab %s lists %j', async (tab, expected) => {
-    await enter(good([row(1, 'A', 1, 'N', 'N'), row(2, 'B', 1, 'Y', 'N'), row(3, 'C', 1, 'Y', 'Y'), row(4, 'D', 1, 'Y', '')]));
+    await enter(
+      good([
+        row(1, 'A', 1, 'N', 'N'),
+        row(2, 'B', 1, 'Y', 'N'),
+        row(3, 'C', 1, 'Y', 'Y'),
+        row(4, 'D', 1, 'Y', ''),
+      ]),
+    );
     page.segval = tab;
     expect(shown()).toEqual(expected);
   });
 
   describe('search', () => {
     beforeEach(() =>
-      enter(good([row(99, 'Ram Traders', 1), row(120, 'Ram Traders', 1, 'Y', 'N'), row(121, 'Asha Mills', 1, 'Y', 'N')])),
+      enter(
+        good([
+          row(99, 'Ram Traders', 1),
+          row(120, 'Ram Traders', 1, 'Y', 'N'),
+          row(121, 'Asha Mills', 1, 'Y', 'N'),
+        ]),
+      ),
     );
 
     it.each([
@@ -148,7 +198,9 @@ describe('VieworderPage', () => {
 
     it('is not applied again after a reload; typing narrows the new data', async () => {
       page.search_input('mills');
-      await enter(good([row(121, 'Asha Mills', 1), row(300, 'Asha Mills', 1), row(99, 'Ram Traders', 1)]));
+      await enter(
+        good([row(121, 'Asha Mills', 1), row(300, 'Asha Mills', 1), row(99, 'Ram Traders', 1)]),
+      );
       expect(page.search_name).toBe('mills');
       expect(shown()).toEqual(['99:1', '121:1', '300:1']);
       page.search_input('mills 3');

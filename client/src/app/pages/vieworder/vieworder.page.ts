@@ -19,7 +19,14 @@ import { GlobalService } from '../../core/global.service';
 import { NavService } from '../../core/nav.service';
 import type { Passed } from '../../core/readers';
 import { OrderCard } from '../../orders/order-list-card.component';
-import { ORDER_SEARCH_FIELDS, OrderGroup, OrderListRow, OrderTab, groupGridData, ordersOfTab } from '../../orders/order-list';
+import {
+  ORDER_SEARCH_FIELDS,
+  OrderGroup,
+  OrderListRow,
+  OrderTab,
+  groupGridData,
+  ordersOfTab,
+} from '../../orders/order-list';
 import { OrderListService } from '../../orders/order-list.service';
 import { FooterBar } from '../../shell/footer-bar.component';
 
