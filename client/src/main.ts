@@ -9,7 +9,7 @@ import { SETTINGS, loadSettings } from './app/core/settings';
 import { SecretStore, secretStoreFactory } from './app/core/stores';
 
 // Settings are read once, before anything that could send a request exists.
-loadSettings(fetch.bind(window), window.location.origin).then((settings) =>
+void loadSettings(fetch.bind(window), window.location.origin).then((settings) =>
   bootstrapApplication(AppComponent, {
     providers: [
       provideZoneChangeDetection({ eventCoalescing: true }),

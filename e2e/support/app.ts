@@ -15,7 +15,7 @@ export interface AppHandle {
  * One freshly seeded server and one browser for a test file; a new page per test, with a
  * screenshot in e2e/artifacts when a test fails.
  */
-export function useApp(viewport = PHONE): AppHandle {
+export function useApp(): AppHandle {
   const handle = {} as AppHandle;
   beforeAll(async () => {
     handle.server = await startServer();

@@ -26,7 +26,7 @@ async function openOrderList(page: Page) {
 }
 
 /** The cards of the selected tab, by their heading. */
-const card = (page: Page, indbl: number, party: unknown) =>
+const card = (page: Page, indbl: number, party: string) =>
   page.locator('page-vieworder app-order-card', { hasText: `#${indbl} - ${party}` });
 
 /** Closes every alert still open, keeping their messages. */
@@ -48,8 +48,8 @@ describe('reviewing orders', () => {
   it('the administrator approves a seeded order, which notifies the supplier, then confirms it', async () => {
     const api = await backend(app.server.url, DEMO.admin.usr, DEMO.admin.pwd);
     const orders = await ordersOf(api, 'ADMIN', 'Y');
-    const [indbl, rows] = [...orders].find(([, r]) => r[0]!['ORDAPP'] !== 'Y')!;
-    const party = rows[0]!['PARTY'];
+    const [indbl, rows] = [...orders].find(([, r]) => r[0]['ORDAPP'] !== 'Y')!;
+    const party = String(rows[0]['PARTY']);
 
     const page = await openPage(app);
     await signIn(page, DEMO.admin.usr, DEMO.admin.pwd);
@@ -69,7 +69,7 @@ describe('reviewing orders', () => {
       .poll(() => lineCards.locator('.style').allTextContents())
       .toEqual(rows.map((r) => String(r['STYLE'])));
     expect(await lineCards.first().locator('.amt').textContent()).toBe(
-      rupees(Number(rows[0]!['AMT'])),
+      rupees(Number(rows[0]['AMT'])),
     );
     expect(await detail.getByRole('button', { name: 'Confirm' }).count()).toBe(0);
     await snap(page, 'approve-order-1-detail');
@@ -116,7 +116,9 @@ describe('reviewing orders', () => {
         `\nTotal Qnty : *${total(rows, 'QNTY')}*\nTotal Amt : *${total(rows, 'AMT')}*`,
       ),
     ).toBe(true);
-    rows.forEach((r, i) => expect(whatsapp.body).toContain(`${i + 1}) \nCode : ${r['ICODE']}\n`));
+    rows.forEach((r, i) =>
+      expect(whatsapp.body).toContain(`${i + 1}) \nCode : ${String(r['ICODE'])}\n`),
+    );
     const mailed = JSON.parse(sent.find((r) => r.kind === 'mail')!.payload);
     expect(mailed[0].INDBL).toBe(String(indbl));
     expect(mailed[0].ITEMDETAILS.map((l: Row) => l['QNTY'])).toEqual(rows.map((r) => r['QNTY']));
@@ -155,8 +157,8 @@ describe('reviewing orders', () => {
   it('the buyer sees no approval buttons and modifies an order through the pencil', async () => {
     const api = await backend(app.server.url, DEMO.buyer.usr, DEMO.buyer.pwd);
     const orders = await ordersOf(api, 'BUYER', 'N');
-    const [indbl, rows] = [...orders].find(([, r]) => r[0]!['ORDAPP'] !== 'Y')!;
-    const party = rows[0]!['PARTY'];
+    const [indbl, rows] = [...orders].find(([, r]) => r[0]['ORDAPP'] !== 'Y')!;
+    const party = String(rows[0]['PARTY']);
 
     const page = await openPage(app);
     await signIn(page, DEMO.buyer.usr, DEMO.buyer.pwd);
@@ -188,12 +190,12 @@ describe('reviewing orders', () => {
     const update = entry.locator('ion-header ion-button', { hasText: 'Update' });
     expect(await update.count()).toBe(1);
     const qnty = lines.first().locator('ion-input[label="Qnty"] input');
-    expect(Number(await qnty.inputValue())).toBe(Number(rows[0]!['QNTY']));
-    const newQnty = Number(rows[0]!['QNTY']) + 11;
+    expect(Number(await qnty.inputValue())).toBe(Number(rows[0]['QNTY']));
+    const newQnty = Number(rows[0]['QNTY']) + 11;
     await qnty.fill(String(newQnty));
     await expect
       .poll(() => lines.first().locator('ion-input[label="Amt"] input').inputValue())
-      .toBe(String(newQnty * Number(rows[0]!['RATE'])));
+      .toBe(String(newQnty * Number(rows[0]['RATE'])));
     await snap(page, 'modify-order-1-entry');
     await update.click();
     const done = await alertHeaded(page, 'Success');
@@ -205,14 +207,14 @@ describe('reviewing orders', () => {
     // Saved under its own number with the date of the change.
     const today = new Date();
     const todayText = `${String(today.getDate()).padStart(2, '0')}-${today.toLocaleString('en', { month: 'short' }).toUpperCase()}-${today.getFullYear()}`;
-    expect(rows[0]!['ORDERDATE']).not.toBe(todayText);
-    expect((await ordersOf(api, 'BUYER', 'N')).get(indbl)![0]!['ORDERDATE']).toBe(todayText);
+    expect(rows[0]['ORDERDATE']).not.toBe(todayText);
+    expect((await ordersOf(api, 'BUYER', 'N')).get(indbl)![0]['ORDERDATE']).toBe(todayText);
 
     await footer(page, 'Order list');
     await answer(await alertHeaded(page, 'Notice !!!'), 'Yes');
     await page.waitForURL(/\/vieworder/);
     const expected =
-      total(rows, 'AMT') - Number(rows[0]!['AMT']) + newQnty * Number(rows[0]!['RATE']);
+      total(rows, 'AMT') - Number(rows[0]['AMT']) + newQnty * Number(rows[0]['RATE']);
     await expect
       .poll(() => card(page, indbl, party).locator('.total').textContent())
       .toBe(rupees(expected));

@@ -31,11 +31,11 @@ describe('placing an order as the buyer', () => {
     await expect.poll(() => list.locator('ion-title').textContent()).toBe('View Order');
     const cards = list.locator('app-order-card');
     await expect.poll(() => cards.count()).toBe(orderNos.length);
-    const first = orderNos.map(Number).sort((a, b) => a - b)[0]!;
+    const first = orderNos.map(Number).sort((a, b) => a - b)[0];
     const firstRows = listed.filter((r) => Number(r['INDBL']) === first);
     await expect
       .poll(() => cards.first().locator('.title').textContent())
-      .toBe(`#${first} - ${firstRows[0]!['PARTY']}`);
+      .toBe(`#${first} - ${String(firstRows[0]['PARTY'])}`);
     expect(await cards.first().locator('.count').textContent()).toContain(
       `${firstRows.length} item`,
     );
@@ -70,7 +70,7 @@ describe('placing an order as the buyer', () => {
     const narrowed = parties.filter((p) => p.toLowerCase().includes('ram'));
     expect(narrowed.length).toBeGreaterThan(0);
     await expect.poll(() => rows.allTextContents()).toEqual(narrowed);
-    const partyName = narrowed[0]!;
+    const partyName = narrowed[0];
     // The screen shows nothing while the party's styles load: wait for its own request.
     const stylesLoaded = page.waitForResponse((r) => r.url().endsWith('/styleList.php'));
     await rows.first().click();
@@ -105,10 +105,10 @@ describe('placing an order as the buyer', () => {
     const b = a === 0 ? 1 : 0;
     const cardA = styleCards.nth(a);
     const cardB = styleCards.nth(b);
-    const styleA = String(styles[a]!['NAME']);
-    const styleB = String(styles[b]!['NAME']);
-    const coloursA = [String(styles[a]!['COLOR1']), String(styles[a]!['COLOR2'])];
-    const colourB = String(styles[b]!['COLOR1']);
+    const styleA = String(styles[a]['NAME']);
+    const styleB = String(styles[b]['NAME']);
+    const coloursA = [String(styles[a]['COLOR1']), String(styles[a]['COLOR2'])];
+    const colourB = String(styles[b]['COLOR1']);
 
     // Card A: two colours, size M (its purchase rate is fetched), a quantity, a listed remark, a store.
     await cardA.locator('ion-checkbox.color').nth(0).click();
@@ -124,7 +124,7 @@ describe('placing an order as the buyer', () => {
         (await api.call('purchaseRate.php', { style: styleA, size: 'M' }))['STYLE'] as {
           RATE: number;
         }[]
-      )[0]!.RATE,
+      )[0].RATE,
     );
     await expect.poll(() => cardA.locator('ion-input[label="Size"] input').inputValue()).toBe('M');
     await expect
@@ -199,7 +199,7 @@ describe('placing an order as the buyer', () => {
         string,
         unknown
       >[]
-    )[0]!;
+    )[0];
     expect(saved['ITEMDETAILS']).toMatchObject([
       {
         STYLE: styleA,

@@ -37,7 +37,7 @@ async function pageStorage(page: Page): Promise<string> {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
         const open = indexedDB.open(name);
         open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
+        open.onerror = () => reject(open.error ?? new Error('the store cannot be opened'));
       });
       for (const store of Array.from(db.objectStoreNames)) {
         records.push(

@@ -1,3 +1,5 @@
+import { asText } from './readers';
+
 const MONTHS = ['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC'];
 
 /** The order date as 05-JAN-2024, in local time. */
@@ -19,7 +21,7 @@ export function filter<T>(
   const words = search.toLowerCase().split(/\s+/);
   const names = fields ?? [];
   const textOf = (value: unknown): string | null =>
-    value === null || value === undefined ? null : String(value).toLowerCase();
+    value === null || value === undefined ? null : asText(value).toLowerCase();
   return list.filter((item) => {
     if (names.length === 0) {
       const text = textOf(item);

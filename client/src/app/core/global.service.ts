@@ -11,6 +11,7 @@ import {
   toFormData,
 } from './gateway';
 import { OverlayService } from './overlay.service';
+import { asText } from './readers';
 import { SETTINGS, Settings } from './settings';
 import { filter as filterList, getFormatDt as formatOrderDate } from './format';
 import type { OrderItem, PurchaseOrder, RemarkRecord } from '../orders/records';
@@ -133,10 +134,7 @@ export class GlobalService {
   }
 
   async showAlert(header: string, message: unknown): Promise<void> {
-    await this.overlay.alert(
-      header,
-      typeof message === 'string' ? message : message == null ? '' : String(message),
-    );
+    await this.overlay.alert(header, asText(message));
   }
 
   presentLoading(message: string): Promise<void> {

@@ -7,6 +7,7 @@ import {
   ToastController,
 } from '@ionic/angular';
 import type { AlertInput } from '@ionic/angular';
+import { asText } from './readers';
 
 export interface PromptField {
   name: string;
@@ -87,7 +88,7 @@ export class OverlayService {
     const { role, data } = await alert.onDidDismiss<{ values?: Record<string, unknown> }>();
     if (role !== 'ok') return null;
     const values: Record<string, string> = {};
-    for (const f of fields) values[f.name] = String(data?.values?.[f.name] ?? '');
+    for (const f of fields) values[f.name] = asText(data?.values?.[f.name]);
     return values;
   }
 
@@ -133,7 +134,7 @@ export class OverlayService {
       alignment: 'center',
     });
     await popover.present();
-    const { data } = await popover.onWillDismiss();
+    const { data } = await popover.onWillDismiss<unknown>();
     return data;
   }
 

@@ -26,6 +26,22 @@ export function textOf(rec: unknown, key: string): string {
   return '';
 }
 
+/** Any value as text: scalars written out, records and lists as JSON, absent as empty. */
+export function asText(value: unknown): string {
+  switch (typeof value) {
+    case 'string':
+      return value;
+    case 'number':
+    case 'boolean':
+    case 'bigint':
+      return String(value);
+    case 'object':
+      return value === null ? '' : JSON.stringify(value);
+    default:
+      return '';
+  }
+}
+
 /** The number value of a field that holds a number or a numeric text, else NaN. */
 export function numberOf(rec: unknown, key: string): number {
   if (!isRecord(rec)) return NaN;

@@ -93,10 +93,10 @@ export class BrowserSecretStore extends SecretStore {
     const creds = this.win.navigator.credentials;
     if (!creds || !this.ctor || !usr) return '';
     try {
-      const cred = (await creds.get({
+      const cred: PasswordCredentialLike | null = await creds.get({
         password: true,
         mediation: 'silent',
-      } as CredentialRequestOptions)) as PasswordCredentialLike | null;
+      } as CredentialRequestOptions);
       return cred && cred.id === usr && typeof cred.password === 'string' ? cred.password : '';
     } catch {
       return '';

@@ -121,7 +121,7 @@ describe('OrderNotifications', () => {
     await service.sendMail(order, 'orders@shop.example', 'Approved');
     const [address, form] = post.mock.calls[0] as [string, FormData];
     expect(address).toBe('http://x/vantrel/orderDetMail.php');
-    const entries = [...form.entries()].map(([k, v]) => [k, String(v)]);
+    const entries = [...form.entries()].map(([k, v]) => [k, typeof v === 'string' ? v : v.name]);
     expect(entries.map(([k]) => k)).toEqual([
       '&',
       'cnusr',

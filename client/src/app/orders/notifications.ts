@@ -2,7 +2,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { Pair } from '../core/gateway';
 import { GlobalService } from '../core/global.service';
-import { Passed, Rec, has, isRecord, passedOf, textOf } from '../core/readers';
+import { Passed, Rec, has, textOf } from '../core/readers';
 
 /** The order as it goes out in the mail. */
 export interface MailOrder {

@@ -2,17 +2,16 @@ import { TestBed } from '@angular/core/testing';
 import { groupGridData, OrderListRow } from './order-list';
 import { OrderCard } from './order-list-card.component';
 
-const row = (extra: Partial<OrderListRow>): OrderListRow =>
-  ({
-    INDBL: 120,
-    PARTY: 'Ram Traders',
-    ORDAPP: 'N',
-    CHKSTATUS: 'N',
-    DESCP: 'Festive lot',
-    TM: 'Jan 05',
-    AMT: 0,
-    ...extra,
-  }) as OrderListRow;
+const row = (extra: Partial<OrderListRow>): OrderListRow => ({
+  INDBL: 120,
+  PARTY: 'Ram Traders',
+  ORDAPP: 'N',
+  CHKSTATUS: 'N',
+  DESCP: 'Festive lot',
+  TM: 'Jan 05',
+  AMT: 0,
+  ...extra,
+});
 
 /** The card's texts as the user reads them, part by part. */
 function render(rows: OrderListRow[]) {

@@ -62,7 +62,7 @@ export function readOrderList(answer: unknown): OrderList | null {
   const data = listOf<unknown>(answer, 'DATA');
   if (!data) return null;
   return {
-    gridData: data.filter(isRecord) as OrderListRow[],
+    gridData: data.filter(isRecord),
     phone: passedOf(answer, 'WHATS_APP_PHONE'),
     sendemail: textOf(answer, 'EMAIL_ID'),
   };

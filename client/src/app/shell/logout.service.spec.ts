@@ -114,6 +114,8 @@ describe('LogoutService', () => {
 
   it('empties every sign-in and hand-over field, the administrator right and the zone included', () => {
     const fields = Object.fromEntries(
+      // Only fields are listed in SIGNED_OUT: no method is read, let alone called.
+      // eslint-disable-next-line @typescript-eslint/unbound-method
       Object.keys(SIGNED_OUT).map((k) => [k, global[k as keyof GlobalService]]),
     );
     expect(fields).toEqual(SIGNED_OUT);

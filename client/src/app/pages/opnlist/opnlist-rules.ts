@@ -1,5 +1,5 @@
 import type { PromptField } from '../../core/overlay.service';
-import { Rec, textOf } from '../../core/readers';
+import { Rec, asText, textOf } from '../../core/readers';
 
 /**
  * How a row of the picker is drawn: as lines of text (the first one prominent), or as columns
@@ -101,7 +101,7 @@ export function pickedByCode(items: Rec[], searchTerm: string): Rec | undefined 
   if (items.length !== 1) return undefined;
   const code = items[0]['SAVICTG'];
   if (code === undefined || code === null) return undefined;
-  return String(code).toUpperCase() === searchTerm.toUpperCase() ? items[0] : undefined;
+  return asText(code).toUpperCase() === searchTerm.toUpperCase() ? items[0] : undefined;
 }
 
 /**

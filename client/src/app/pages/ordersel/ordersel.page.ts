@@ -38,6 +38,7 @@ import {
   readSaveAnswer,
 } from '../../orders/purchase-order';
 import type {
+  LineImage,
   OrderItem,
   Party,
   ProductRecord,
@@ -185,7 +186,10 @@ export class OrderselPage implements GuardedScreen, PhotoScreen {
     this.openedOrder = order;
     this.itemsList = recordsOf(order, 'ITEMDETAILS').map(
       (line) =>
-        ({ ...line, images: Array.isArray(line['images']) ? line['images'] : [] }) as OrderItem,
+        ({
+          ...line,
+          images: Array.isArray(line['images']) ? (line['images'] as LineImage[]) : [],
+        }) as OrderItem,
     );
     this.orderNo = textOf(order, 'ORDERNO');
     this.party = textOf(order, 'PARTY');

@@ -114,7 +114,7 @@ export class VieworddetPage {
     const params = this.nav.params('/vieworddet');
     const data = listOf<unknown>(params, 'data');
     if (!data) return;
-    this.showList = data.filter(isRecord) as OrderListRow[];
+    this.showList = data.filter(isRecord);
     this.phone = passedOf(params, 'phone');
     this.sendemail = textOf(params, 'email_id');
     const first = this.showList[0];
