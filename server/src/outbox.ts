@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from './db/index.js';
 import { Refusal } from './answers.js';
 import type { Services } from './context.js';
+import { jsonText } from './json.js';
 
 export interface OutboxRow {
   id: number;
@@ -73,7 +74,7 @@ function rows(db: Db): OutboxRow[] {
 }
 
 export function escapeHtml(s: unknown): string {
-  return String(s ?? '').replace(
+  return jsonText(s).replace(
     /[&<>"']/g,
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
   );

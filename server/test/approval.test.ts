@@ -58,7 +58,7 @@ async function mail(pairs: Pairs, conn = MAIL) {
     payload,
     headers,
   });
-  return res.json() as { data: { STATUS: string; MESSAGE: string } };
+  return res.json<{ data: { STATUS: string; MESSAGE: string } }>();
 }
 const mailPairs = (o: Target, over: Partial<Record<string, string>> = {}): Pairs => {
   const v = {

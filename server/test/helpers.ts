@@ -89,7 +89,8 @@ export async function post(
     headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
     ...(remoteAddress ? { remoteAddress } : {}),
   });
-  return { status: res.statusCode, json: res.json() as Record<string, any>, res };
+  // Left as json() types it: the assertions read the answer member by member and check its shape.
+  return { status: res.statusCode, json: res.json(), res };
 }
 
 export async function signIn(app: FastifyInstance, user: string, password: string): Promise<Ctx> {

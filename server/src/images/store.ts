@@ -80,15 +80,16 @@ export function registerImages(app: FastifyInstance, services: Services): void {
     const { a, b, c, name } = req.params as Record<string, string>;
     if (![a, b, c].every((f) => FOLDER.test(f ?? '')) || !FILE.test(name ?? ''))
       return reply.code(404).type('text/plain').send('Not found');
+    let buf: Buffer;
     try {
-      const buf = await readFile(join(services.imageRoot, a!, b!, c!, name!));
-      return reply
-        .type(/\.png$/i.test(name!) ? 'image/png' : 'image/jpeg')
-        .header('Cache-Control', 'public, max-age=86400')
-        .send(buf);
+      buf = await readFile(join(services.imageRoot, a!, b!, c!, name!));
     } catch {
       return reply.code(404).type('text/plain').send('Not found');
     }
+    return reply
+      .type(/\.png$/i.test(name!) ? 'image/png' : 'image/jpeg')
+      .header('Cache-Control', 'public, max-age=86400')
+      .send(buf);
   });
 
   app.get(`/vantrel/${PLACEHOLDER_PATH}`, async (_req, reply) =>

@@ -3,6 +3,7 @@ import { timingSafeEqual } from 'node:crypto';
 import { Limiter } from '../limiter.js';
 import { addToOutbox, orderForNotice } from '../outbox.js';
 import { Refusal, type Services } from '../context.js';
+import { jsonText } from '../json.js';
 
 const MESSAGE_TYPES = new Set(['Approved']);
 
@@ -31,13 +32,9 @@ async function readFields(req: FastifyRequest): Promise<Map<string, string>> {
 }
 
 function mailText(order: Record<string, unknown>, lines: Record<string, unknown>[]): string {
-  const out = [
-    `Order No : ${String(order['INDBL'])}`,
-    `Party : ${String(order['PARTY'] ?? '')}`,
-    '',
-  ];
+  const out = [`Order No : ${jsonText(order['INDBL'])}`, `Party : ${jsonText(order['PARTY'])}`, ''];
   lines.forEach((l, i) => {
-    const v = (k: string) => String(l[k] ?? '');
+    const v = (k: string) => jsonText(l[k]);
     out.push(
       `${i + 1}) ${v('ICODE')} ${v('STYLE')} ${v('COLOR')} ${v('SIZE1')}  Qnty ${v('QNTY')}  Rate ${v('RATE')}  Amt ${v('AMT')}`,
     );
@@ -82,7 +79,7 @@ export function registerMail(app: FastifyInstance, services: Services): void {
     if (!Array.isArray(lines) || !lines.every((l) => typeof l === 'object' && l !== null)) {
       throw new Refusal('The order of the mail has no lines.');
     }
-    if (String(rec['INDBL'] ?? '') !== indbl)
+    if (jsonText(rec['INDBL']) !== indbl)
       throw new Refusal('The order number of the mail does not match its order.');
     const known = orderForNotice(services, 'mail', indbl);
     addToOutbox(db, {
