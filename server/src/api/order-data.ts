@@ -1,0 +1,204 @@
+import type { Db } from '../db/index.js';
+import { isoLocal, localParts } from '../dates.js';
+import type { SessionContext } from '../session.js';
+import { Refusal } from '../context.js';
+import { nextBillNo, type PartyRow } from './parties.js';
+import type { ApprovalMode, LineIn, OrderIn, SaveMode } from './order-input.js';
+
+export interface OrderRow {
+  id: number;
+  company_id: number;
+  billno: number;
+  party_id: number;
+  order_date: string;
+  exp_date: string;
+  remarks: string;
+  entered_by: number;
+  entered_at: string;
+  ordapp: string;
+  chkstatus: string;
+  approved_at_ms: number | null;
+}
+
+/** A stored line: the fields of an incoming line, with the column names and forms of the table. */
+export type LineRow = Omit<LineIn, 'sizeRmk' | 'images' | 'isSizeItem'> & {
+  seq: number;
+  size_rmk: string | null;
+  images: string;
+  is_size_item: number;
+};
+
+/** A row of the order list query: the order's fields and one of its stored lines. */
+export type ListRow = Pick<
+  LineRow,
+  | 'seq'
+  | 'style'
+  | 'color'
+  | 'size'
+  | 'size1'
+  | 'qnty'
+  | 'rate'
+  | 'amt'
+  | 'item'
+  | 'code'
+  | 'unit'
+  | 'size_rmk'
+  | 'storename'
+  | 'nar'
+  | 'images'
+> & {
+  billno: number;
+  party: string;
+  party_code: string;
+  order_date: string;
+  exp_date: string;
+  remarks: string;
+  entered_at: string;
+  ordapp: string;
+  chkstatus: string;
+  username: string;
+  line_id: number;
+};
+
+/** A buyer reaches only the orders that buyer entered; an administrator every order. */
+export function visibleOrder(db: Db, session: SessionContext, indbl: string): OrderRow {
+  const no = indbl.trim();
+  const row = /^\d{1,15}$/.test(no)
+    ? (db
+        .prepare('SELECT * FROM purchase_order WHERE company_id = ? AND billno = ?')
+        .get(session.companyId, Number(no)) as OrderRow | undefined)
+    : undefined;
+  if (!row || (!session.isAdmin && row.entered_by !== session.userId))
+    throw new Refusal(`Order ${no} was not found.`);
+  return row;
+}
+
+export function partyById(db: Db, id: number): PartyRow {
+  return db.prepare('SELECT * FROM party WHERE id = ?').get(id) as PartyRow;
+}
+
+export function orderLines(db: Db, orderId: number): LineRow[] {
+  return db
+    .prepare('SELECT * FROM order_line WHERE order_id = ? ORDER BY seq, id')
+    .all(orderId) as LineRow[];
+}
+
+/** Every line of every order the session may see, in order number and line order. */
+export function orderList(db: Db, session: SessionContext): ListRow[] {
+  return db
+    .prepare(
+      `SELECT o.billno, p.name AS party, p.code AS party_code, o.order_date, o.exp_date, o.remarks, o.entered_at,
+              o.ordapp, o.chkstatus, u.username, l.id AS line_id, l.seq, l.style, l.color, l.size, l.size1, l.qnty,
+              l.rate, l.amt, l.item, l.code, l.unit, l.size_rmk, l.storename, l.nar, l.images
+         FROM purchase_order o
+         JOIN party p ON p.id = o.party_id
+         JOIN app_user u ON u.id = o.entered_by
+         JOIN order_line l ON l.order_id = o.id
+        WHERE o.company_id = @company ${session.isAdmin ? '' : 'AND o.entered_by = @user'}
+        ORDER BY o.billno, l.seq, l.id`,
+    )
+    .all({ company: session.companyId, user: session.userId }) as ListRow[];
+}
+
+function insertLines(db: Db, orderId: number, lines: LineIn[]): void {
+  const insert = db.prepare(
+    `INSERT INTO order_line (order_id, seq, style, color, size, size1, qnty, rate, amt, item, code, unit, altcode,
+       grpsize, size_rmk, remark, storename, nar, imageurl, images, is_size_item)
+     VALUES (@orderId, @seq, @style, @color, @size, @size1, @qnty, @rate, @amt, @item, @code, @unit, @altcode,
+       @grpsize, @sizeRmk, @remark, @storename, @nar, @imageurl, @images, @isSizeItem)`,
+  );
+  lines.forEach((l, i) =>
+    insert.run({
+      ...l,
+      orderId,
+      seq: i + 1,
+      images: JSON.stringify(l.images),
+      isSizeItem: l.isSizeItem ? 1 : 0,
+    }),
+  );
+}
+
+/** Stores a new order, or replaces an open order's fields and lines; returns its number. */
+export function saveOrder(db: Db, session: SessionContext, order: OrderIn, mode: SaveMode): number {
+  const now = isoLocal(localParts(Date.now(), session.timezone));
+  return db.transaction(() => {
+    if (mode === 'SAVE') {
+      // The number is taken here, inside the transaction: the proposed INDBL may have gone to
+      // another order meanwhile, and the answer's BILLNO is what the order stands under.
+      const no = nextBillNo(db, session.companyId);
+      const res = db
+        .prepare(
+          `INSERT INTO purchase_order (company_id, billno, party_id, order_date, exp_date, remarks, entered_by, entered_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          session.companyId,
+          no,
+          order.party.id,
+          order.orderDate,
+          order.expDate,
+          order.remarks,
+          session.userId,
+          now,
+        );
+      insertLines(db, Number(res.lastInsertRowid), order.lines);
+      return no;
+    }
+    if (order.orderNo === '') throw new Refusal('The order to update has no order number.');
+    const existing = visibleOrder(db, session, order.orderNo);
+    // Once approved, the supplier has been sent the order: a change would go unannounced.
+    if (existing.ordapp === 'Y') {
+      throw new Refusal(
+        `Order ${existing.billno} is already approved and can no longer be changed.`,
+      );
+    }
+    db.prepare(
+      'UPDATE purchase_order SET party_id = ?, order_date = ?, exp_date = ?, remarks = ?, updated_at = ? WHERE id = ?',
+    ).run(order.party.id, order.orderDate, order.expDate, order.remarks, now, existing.id);
+    db.prepare('DELETE FROM order_line WHERE order_id = ?').run(existing.id);
+    insertLines(db, existing.id, order.lines);
+    return existing.billno;
+  })();
+}
+
+/**
+ * Records an order's approval, or the supplier's confirmation of an approved order. A supplier
+ * name, when given, must be the order's own.
+ */
+export function approveOrder(
+  db: Db,
+  session: SessionContext,
+  mode: ApprovalMode,
+  indbl: string,
+  partyName: string,
+): { order: OrderRow; party: PartyRow } {
+  return db.transaction(() => {
+    const order = visibleOrder(db, session, indbl);
+    const party = partyById(db, order.party_id);
+    if (partyName !== '' && partyName !== party.name && partyName !== party.code) {
+      throw new Refusal(`Order ${order.billno} is not an order of ${partyName}.`);
+    }
+    const now = Date.now();
+    if (mode === 'ORDER_APPROVE') {
+      if (order.ordapp === 'Y') throw new Refusal(`Order ${order.billno} is already approved.`);
+      db.prepare("UPDATE purchase_order SET ordapp = 'Y', approved_at_ms = ? WHERE id = ?").run(
+        now,
+        order.id,
+      );
+    } else {
+      if (order.ordapp !== 'Y')
+        throw new Refusal(
+          `Order ${order.billno} is not approved yet; approve it before recording the supplier's confirmation.`,
+        );
+      if (order.chkstatus === 'Y')
+        throw new Refusal(
+          `The supplier's confirmation of order ${order.billno} is already recorded.`,
+        );
+      db.prepare("UPDATE purchase_order SET chkstatus = 'Y', confirmed_at_ms = ? WHERE id = ?").run(
+        now,
+        order.id,
+      );
+    }
+    return { order, party };
+  })();
+}

@@ -1,0 +1,182 @@
+import type { Db } from '../db/index.js';
+import { isoDay, parseDayText } from '../dates.js';
+import { Refusal } from '../context.js';
+import { round3 } from './dashboard.js';
+import { findSupplier, type PartyRow } from './parties.js';
+
+const MAX_LINES = 500;
+const MAX_TEXT = 200;
+const MAX_ADDRESS = 1000;
+const MAX_IMAGES = 20;
+
+export interface LineIn {
+  style: string;
+  color: string;
+  size: string;
+  size1: string;
+  qnty: number;
+  rate: number;
+  amt: number;
+  item: string;
+  code: string;
+  unit: string;
+  altcode: string;
+  grpsize: string;
+  sizeRmk: string | null;
+  remark: string | null;
+  storename: string | null;
+  nar: string;
+  imageurl: string;
+  images: string[];
+  isSizeItem: boolean;
+}
+
+export interface OrderIn {
+  orderNo: string;
+  orderDate: string; // YYYY-MM-DD
+  party: PartyRow;
+  remarks: string;
+  expDate: string; // YYYY-MM-DD or ''
+  lines: LineIn[];
+}
+
+export type SaveMode = 'SAVE' | 'UPDATE';
+export type ApprovalMode = 'ORDER_APPROVE' | 'VENDOR_CONFIRM';
+
+export function saveMode(value: string): SaveMode {
+  const mode = value.trim();
+  if (mode !== 'SAVE' && mode !== 'UPDATE') throw new Refusal(`Unknown save mode "${mode}".`);
+  return mode;
+}
+
+export function approvalMode(value: string): ApprovalMode {
+  const mode = value.trim();
+  if (mode !== 'ORDER_APPROVE' && mode !== 'VENDOR_CONFIRM')
+    throw new Refusal(`Unknown approval mode "${mode}".`);
+  return mode;
+}
+
+type Json = Record<string, unknown>;
+
+function isRecord(v: unknown): v is Json {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** A text member: strings and numbers are taken as text; null and absence give null. */
+function text(rec: Json, key: string, where: string, max = MAX_TEXT): string | null {
+  const v = rec[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  if (typeof v !== 'string') throw new Refusal(`${where}: ${key} must be a text.`);
+  if (v.length > max) throw new Refusal(`${where}: ${key} is longer than ${max} characters.`);
+  return v;
+}
+
+/** Quantities and rates arrive as numbers or as numeric texts from free text fields. */
+function positive(rec: Json, key: string, where: string): number {
+  const v = rec[key];
+  const n =
+    typeof v === 'number'
+      ? v
+      : typeof v === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(v)
+        ? Number(v)
+        : NaN;
+  if (!Number.isFinite(n) || n <= 0)
+    throw new Refusal(`${where}: ${key} must be a number above 0.`);
+  return n;
+}
+
+function readLine(rec: unknown, i: number): LineIn {
+  const where = `Line ${i + 1}`;
+  if (!isRecord(rec)) throw new Refusal(`${where} is not an order line.`);
+  const t = (key: string, max?: number) => text(rec, key, where, max) ?? '';
+  const style = t('STYLE').trim();
+  if (style === '') throw new Refusal(`${where} has no style.`);
+  const qnty = positive(rec, 'QNTY', where);
+  const rate = positive(rec, 'RATE', where);
+
+  let images: string[] = [];
+  const list = rec['images'];
+  if (list !== undefined && list !== null) {
+    if (!Array.isArray(list)) throw new Refusal(`${where}: images must be a list.`);
+    images = list.map((img, k) => {
+      if (!isRecord(img) || typeof img['IMG'] !== 'string' || img['IMG'].length > MAX_ADDRESS) {
+        throw new Refusal(`${where}: picture ${k + 1} has no address.`);
+      }
+      return img['IMG'];
+    });
+  }
+  if (images.length === 0) {
+    // A sender that gives only the six picture fields still keeps its pictures.
+    for (let k = 1; k <= 6; k++) {
+      const v = t(`IMAGE${k}`, MAX_ADDRESS);
+      if (v.trim() !== '') images.push(v);
+    }
+  }
+  if (images.length > MAX_IMAGES)
+    throw new Refusal(`${where} has more than ${MAX_IMAGES} pictures.`);
+
+  return {
+    style,
+    color: t('COLOR').trim(),
+    size: t('SIZE').trim(),
+    size1: t('SIZE1').trim(),
+    qnty,
+    rate,
+    amt: round3(qnty * rate), // computed here; the sender's AMT is not trusted
+    item: t('ITEM'),
+    code: t('CODE'),
+    unit: t('UNIT'),
+    altcode: t('ALTCODE'),
+    grpsize: t('GRPSIZE'),
+    sizeRmk: text(rec, 'SIZE_RMK', where),
+    remark: text(rec, 'REMARK', where),
+    storename: text(rec, 'STORENAME', where),
+    nar: t('NAR', MAX_ADDRESS),
+    imageurl: t('IMAGEURL', MAX_ADDRESS),
+    images,
+    isSizeItem: rec['IS_SIZE_ITEM'] === true,
+  };
+}
+
+function readDay(value: string | null, label: string, required: boolean): string {
+  const v = (value ?? '').trim();
+  if (v === '') {
+    if (required) throw new Refusal(`The order has no ${label}.`);
+    return '';
+  }
+  const p = parseDayText(v);
+  if (!p || p.withTime) throw new Refusal(`The ${label} "${v}" is not a date (DD-MMM-YYYY).`);
+  return isoDay(p);
+}
+
+/** Reads the order list the app posts as `data`: a JSON list holding one order. */
+export function readOrder(db: Db, companyId: number, data: string): OrderIn {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(data);
+  } catch {
+    throw new Refusal('The order could not be read: its data is not valid JSON.');
+  }
+  if (!Array.isArray(parsed) || parsed.length !== 1 || !isRecord(parsed[0])) {
+    throw new Refusal('The order data must be a list holding one order.');
+  }
+  const rec = parsed[0];
+  const where = 'The order';
+  const partyName = (text(rec, 'PARTY', where) ?? '').trim();
+  if (partyName === '') throw new Refusal('Please select a supplier.');
+  const party = findSupplier(db, companyId, partyName);
+  if (!party) throw new Refusal(`Supplier "${partyName}" was not found.`);
+  const items = rec['ITEMDETAILS'];
+  if (!Array.isArray(items) || items.length === 0)
+    throw new Refusal('The order has no lines with quantity and rate.');
+  if (items.length > MAX_LINES) throw new Refusal(`An order can have at most ${MAX_LINES} lines.`);
+  return {
+    orderNo: (text(rec, 'ORDERNO', where) ?? '').trim(),
+    orderDate: readDay(text(rec, 'ORDERDATE', where), 'order date', true),
+    party,
+    remarks: text(rec, 'REMARKS', where, 1000) ?? '',
+    expDate: readDay(text(rec, 'EXPDT', where), 'expected date', false),
+    lines: items.map(readLine),
+  };
+}
