@@ -1,3 +1,5 @@
+import { Refusal } from './answers.js';
+
 /**
  * The text of a value read from JSON, as a notice shows it: texts as they are, numbers and
  * booleans as written, null and absence as nothing. A list or an object has no text of its own
@@ -8,4 +10,41 @@ export function jsonText(v: unknown): string {
   if (typeof v === 'string') return v;
   if (typeof v === 'number' || typeof v === 'boolean') return String(v);
   return JSON.stringify(v) ?? '';
+}
+
+export type JsonObject = Record<string, unknown>;
+
+export function isJsonObject(v: unknown): v is JsonObject {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** Each caller's words for a text that is not JSON, and for JSON that is not what it expects. */
+export interface JsonRefusals {
+  notJson: string;
+  notObject: string;
+}
+
+/**
+ * Reads a JSON text that carries one object: the object itself, or, as the app posts its
+ * orders, a list holding exactly that one object.
+ */
+export function readJsonObject(
+  text: string,
+  form: 'object' | 'list of one',
+  refusals: JsonRefusals,
+): JsonObject {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new Refusal(refusals.notJson);
+  }
+  const value =
+    form === 'object'
+      ? parsed
+      : Array.isArray(parsed) && parsed.length === 1
+        ? (parsed[0] as unknown)
+        : undefined;
+  if (!isJsonObject(value)) throw new Refusal(refusals.notObject);
+  return value;
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { Limiter } from '../limiter.js';
 import { addToOutbox, orderForNotice } from '../outbox.js';
 import { rawBody, Refusal, type Services } from '../context.js';
+import { readJsonObject } from '../json.js';
 
 const MAX_MESSAGE = 20000;
 const HEAD = /^Order No : (\d{1,15}) has been Approved successfully\./;
@@ -20,15 +21,10 @@ export function registerNotify(app: FastifyInstance, services: Services): void {
   // Posted with the bare call: the body is the JSON text itself, under the form content type.
   app.post('/vantrel/api/orderWhatsapp.php', { config: { shape: 'status' } }, async (req) => {
     if (!perIp.take(req.ip)) throw new Refusal('Too many messages; please try again in a minute.');
-    let body: unknown;
-    try {
-      body = JSON.parse(rawBody(req));
-    } catch {
-      throw new Refusal('The WhatsApp request could not be read: its body is not valid JSON.');
-    }
-    if (typeof body !== 'object' || body === null || Array.isArray(body))
-      throw new Refusal('The WhatsApp request must be a JSON object.');
-    const rec = body as Record<string, unknown>;
+    const rec = readJsonObject(rawBody(req), 'object', {
+      notJson: 'The WhatsApp request could not be read: its body is not valid JSON.',
+      notObject: 'The WhatsApp request must be a JSON object.',
+    });
     const msg = rec['msg'];
     if (typeof msg !== 'string' || msg.trim() === '')
       throw new Refusal('The WhatsApp request has no message text.');

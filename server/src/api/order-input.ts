@@ -1,6 +1,7 @@
 import type { Db } from '../db/index.js';
 import { isoDay, parseDayText } from '../dates.js';
 import { Refusal } from '../context.js';
+import { isJsonObject, readJsonObject, type JsonObject } from '../json.js';
 import { round3 } from './dashboard.js';
 import { findSupplier, type PartyRow } from './parties.js';
 
@@ -56,14 +57,8 @@ export function approvalMode(value: string): ApprovalMode {
   return mode;
 }
 
-type Json = Record<string, unknown>;
-
-function isRecord(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 /** A text member: strings and numbers are taken as text; null and absence give null. */
-function text(rec: Json, key: string, where: string, max = MAX_TEXT): string | null {
+function text(rec: JsonObject, key: string, where: string, max = MAX_TEXT): string | null {
   const v = rec[key];
   if (v === undefined || v === null) return null;
   if (typeof v === 'number' && Number.isFinite(v)) return String(v);
@@ -73,7 +68,7 @@ function text(rec: Json, key: string, where: string, max = MAX_TEXT): string | n
 }
 
 /** Quantities and rates arrive as numbers or as numeric texts from free text fields. */
-function positive(rec: Json, key: string, where: string): number {
+function positive(rec: JsonObject, key: string, where: string): number {
   const v = rec[key];
   const n =
     typeof v === 'number'
@@ -88,7 +83,7 @@ function positive(rec: Json, key: string, where: string): number {
 
 function readLine(rec: unknown, i: number): LineIn {
   const where = `Line ${i + 1}`;
-  if (!isRecord(rec)) throw new Refusal(`${where} is not an order line.`);
+  if (!isJsonObject(rec)) throw new Refusal(`${where} is not an order line.`);
   const t = (key: string, max?: number) => text(rec, key, where, max) ?? '';
   const style = t('STYLE').trim();
   if (style === '') throw new Refusal(`${where} has no style.`);
@@ -100,7 +95,7 @@ function readLine(rec: unknown, i: number): LineIn {
   if (list !== undefined && list !== null) {
     if (!Array.isArray(list)) throw new Refusal(`${where}: images must be a list.`);
     images = list.map((img, k) => {
-      if (!isRecord(img) || typeof img['IMG'] !== 'string' || img['IMG'].length > MAX_ADDRESS) {
+      if (!isJsonObject(img) || typeof img['IMG'] !== 'string' || img['IMG'].length > MAX_ADDRESS) {
         throw new Refusal(`${where}: picture ${k + 1} has no address.`);
       }
       return img['IMG'];
@@ -152,16 +147,10 @@ function readDay(value: string | null, label: string, required: boolean): string
 
 /** Reads the order list the app posts as `data`: a JSON list holding one order. */
 export function readOrder(db: Db, companyId: number, data: string): OrderIn {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(data);
-  } catch {
-    throw new Refusal('The order could not be read: its data is not valid JSON.');
-  }
-  if (!Array.isArray(parsed) || parsed.length !== 1 || !isRecord(parsed[0])) {
-    throw new Refusal('The order data must be a list holding one order.');
-  }
-  const rec = parsed[0];
+  const rec = readJsonObject(data, 'list of one', {
+    notJson: 'The order could not be read: its data is not valid JSON.',
+    notObject: 'The order data must be a list holding one order.',
+  });
   const where = 'The order';
   const partyName = (text(rec, 'PARTY', where) ?? '').trim();
   if (partyName === '') throw new Refusal('Please select a supplier.');

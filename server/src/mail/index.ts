@@ -3,7 +3,7 @@ import { timingSafeEqual } from 'node:crypto';
 import { Limiter } from '../limiter.js';
 import { addToOutbox, orderForNotice } from '../outbox.js';
 import { Refusal, type Services } from '../context.js';
-import { jsonText } from '../json.js';
+import { jsonText, readJsonObject } from '../json.js';
 
 const MESSAGE_TYPES = new Set(['Approved']);
 
@@ -65,16 +65,10 @@ export function registerMail(app: FastifyInstance, services: Services): void {
     if (!/^[^\s@<>]{1,100}@[^\s@<>]{1,100}$/.test(to))
       throw new Refusal(`"${to}" is not a mail address.`);
     const indbl = get('indbl').trim();
-    let data: unknown;
-    try {
-      data = JSON.parse(get('data'));
-    } catch {
-      throw new Refusal('The order of the mail could not be read: it is not valid JSON.');
-    }
-    const order = Array.isArray(data) && data.length === 1 ? (data[0] as unknown) : undefined;
-    if (typeof order !== 'object' || order === null || Array.isArray(order))
-      throw new Refusal('The mail data must be a list holding one order.');
-    const rec = order as Record<string, unknown>;
+    const rec = readJsonObject(get('data'), 'list of one', {
+      notJson: 'The order of the mail could not be read: it is not valid JSON.',
+      notObject: 'The mail data must be a list holding one order.',
+    });
     const lines = rec['ITEMDETAILS'];
     if (!Array.isArray(lines) || !lines.every((l) => typeof l === 'object' && l !== null)) {
       throw new Refusal('The order of the mail has no lines.');
