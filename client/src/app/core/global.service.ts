@@ -14,7 +14,15 @@ import { OverlayService } from './overlay.service';
 import { asText } from './readers';
 import { SETTINGS, Settings } from './settings';
 import { filter as filterList, getFormatDt as formatOrderDate } from './format';
-import type { OrderItem, PurchaseOrder, RemarkRecord } from '../orders/records';
+import type { OrderItem, PurchaseOrder, RemarkRecord } from './records';
+
+/**
+ * Where the user comes from, set by the screen that opens another (or that is left to come
+ * back) and read by the next screen when it is entered. Compared exactly, case included.
+ */
+export type FormBack =
+  '' | 'ORDER_SEL' | 'PROD_STYLE' | 'SELPRODUCT' | 'vieworder' | 'SEARCHDET' | 'MAP';
+export type BackFrom = '' | 'CAMERA' | 'product_detail';
 
 /** An Ionic input (setFocus) or a plain element (focus). */
 export type Focusable = { setFocus: () => unknown } | { focus: () => void };
@@ -43,8 +51,8 @@ export class GlobalService {
 
   // Hand-over fields and markers.
   bgrp = '';
-  formBack = '';
-  backfrom = '';
+  formBack: FormBack = '';
+  backfrom: BackFrom = '';
   selectedOrder: PurchaseOrder[] = [];
   PARTY_MOBILE = '';
   PARTY_EMAIL = '';
@@ -143,6 +151,19 @@ export class GlobalService {
 
   dismissLoading(): Promise<void> {
     return this.overlay.dismissLoading();
+  }
+
+  /**
+   * Runs a request behind the loading indicator, which closes however the request ends: with
+   * an answer, a refusal or a failure (which is passed on to the caller).
+   */
+  async withLoading<T>(message: string, request: () => Promise<T>): Promise<T> {
+    await this.presentLoading(message);
+    try {
+      return await request();
+    } finally {
+      await this.dismissLoading();
+    }
   }
 
   // ---- Helpers ----

@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { GlobalService } from '../core/global.service';
 import { Rec, has, isRecord, isSuccess, listOf, recordsOf, textOf } from '../core/readers';
-import type { Party, ProductRecord, RemarkRecord, StyleRecord } from './records';
+import type { Party, ProductRecord, StyleRecord } from './records';
+import type { RemarkRecord } from '../core/records';
 
 /** What the order screens take from the party list answer. */
 export interface PartyList {

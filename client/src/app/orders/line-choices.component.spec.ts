@@ -11,7 +11,7 @@ import {
 import { GatewayError } from '../core/gateway';
 import type { LineChoice } from './line-choices';
 import { LineChoiceLists } from './line-choices.component';
-import type { RemarkRecord } from './records';
+import type { RemarkRecord } from '../core/records';
 
 const STORES = ['MAIN STORE', 'CITY STORE'];
 const text = (node: Element) => (node.textContent ?? '').replace(/\s+/g, ' ').trim();

@@ -4,7 +4,7 @@ import { IonButton, IonIcon, IonInput, IonItem, IonLabel, IonList } from '@ionic
 import { addIcons } from 'ionicons';
 import { addCircleOutline, chevronDownOutline, chevronUpOutline } from 'ionicons/icons';
 import { LineChoice, LineChoices } from './line-choices';
-import type { RemarkRecord } from './records';
+import type { RemarkRecord } from '../core/records';
 
 /** The remark selector and the store selector of a line, each with its list. */
 @Component({

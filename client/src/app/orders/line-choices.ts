@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { GlobalService } from '../core/global.service';
 import { CatalogueService } from './catalogue';
-import type { RemarkRecord } from './records';
+import type { RemarkRecord } from '../core/records';
 
 /** An order line, or a product card that makes lines, with its remark and store lists. */
 export interface LineChoice {
@@ -46,9 +46,7 @@ export class LineChoices {
       return;
     }
     remarkList.push({ NAME: name });
-    await this.global.presentLoading('Please wait');
-    await this.catalogue.saveNewRemark(typed);
-    await this.global.dismissLoading();
+    await this.global.withLoading('Please wait', () => this.catalogue.saveNewRemark(typed));
   }
 
   /** Each line's store list opens and closes by itself. */

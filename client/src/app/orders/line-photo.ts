@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import type { Answer, Pair } from '../core/gateway';
 import { GlobalService } from '../core/global.service';
 import { textOf } from '../core/readers';
-import type { OrderItem } from './records';
+import type { OrderItem } from '../core/records';
 
 /** The fields an order screen keeps about the photo it is storing. */
 export interface PhotoScreen {
@@ -88,9 +88,7 @@ export class LinePhotoService {
   }
 
   private async indicatorUpload(screen: PhotoScreen, imageno: number): Promise<void> {
-    await this.global.presentLoading('Please wait');
-    const url = await this.upload(screen, imageno);
-    await this.global.dismissLoading();
+    const url = await this.global.withLoading('Please wait', () => this.upload(screen, imageno));
     const line = screen.itemsList[imageno - 1];
     if (url === null || !line) return;
     screen.productUrl = url;

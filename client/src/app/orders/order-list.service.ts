@@ -21,17 +21,16 @@ export class OrderListService {
    * the indicator closes either way.
    */
   async load(): Promise<OrderList | null> {
-    await this.global.presentLoading('Please wait');
     try {
-      const answer = await this.global.service_call(
-        'viewPurOrder_G.php',
-        orderListParams(this.global.usr, this.global.userAdmin),
+      const answer = await this.global.withLoading('Please wait', () =>
+        this.global.service_call(
+          'viewPurOrder_G.php',
+          orderListParams(this.global.usr, this.global.userAdmin),
+        ),
       );
       return readOrderList(answer);
     } catch {
       return null;
-    } finally {
-      await this.global.dismissLoading();
     }
   }
 

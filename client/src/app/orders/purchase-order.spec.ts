@@ -1,4 +1,4 @@
-import type { OrderItem, SizeDetail } from './records';
+import type { OrderItem, SizeDetail } from '../core/records';
 import {
   buildItemDetails,
   buildPurchaseOrder,

@@ -4,7 +4,7 @@ import customParseFormat from 'dayjs/plugin/customParseFormat';
 import type { Answer } from '../core/gateway';
 import { GlobalService } from '../core/global.service';
 import { isRecord, textOf, toNumber } from '../core/readers';
-import type { OrderItem, PurchaseOrder, SizeDetail } from './records';
+import type { OrderItem, PurchaseOrder, SizeDetail } from '../core/records';
 
 dayjs.extend(customParseFormat);
 

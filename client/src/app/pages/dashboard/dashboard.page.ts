@@ -177,20 +177,19 @@ export class DashboardPage {
   }
 
   async getData(): Promise<void> {
-    await this.global.presentLoading('Please wait');
     let answer: Rec;
     try {
-      answer = await this.global.service_call('dashboard.php', [
-        ['fdt', this.fdt],
-        ['tdt', this.tdt],
-        ['filter_date', this.filterByDate],
-      ]);
+      answer = await this.global.withLoading('Please wait', () =>
+        this.global.service_call('dashboard.php', [
+          ['fdt', this.fdt],
+          ['tdt', this.tdt],
+          ['filter_date', this.filterByDate],
+        ]),
+      );
     } catch {
-      await this.global.dismissLoading();
       await this.global.showToast('Unable to get List data');
       return;
     }
-    await this.global.dismissLoading();
     if (!isRecord(answer)) return;
     if (has(answer, 'STATUS')) {
       await this.global.showToast(textOf(answer, 'MESSAGE'));

@@ -97,18 +97,15 @@ export class LoginPage {
     const pwd = this.pwd;
     await this.local.set('VANTRLUSR', usr);
     await this.secret.setPassword(usr, pwd);
-    await this.global.presentLoading('Please wait');
     let answer: Rec;
     try {
-      answer = await this.global.login(usr, pwd);
+      answer = await this.global.withLoading('Please wait', () => this.global.login(usr, pwd));
     } catch (e) {
-      await this.global.dismissLoading();
       await this.global.showToast(
         `Cannot connect to server. [Error: ${e instanceof Error ? e.message : String(e)}]`,
       );
       return;
     }
-    await this.global.dismissLoading();
     if (answer['status'] !== 'success') {
       await this.global.showAlert('Notice', textOf(answer, 'message'));
       return;

@@ -11,7 +11,7 @@ import { GatewayError } from '../../core/gateway';
 import { GlobalService } from '../../core/global.service';
 import { GuardBypass } from '../../core/leave.guard';
 import { JpegReencoder } from '../../orders/line-photo';
-import type { OrderItem, PurchaseOrder } from '../../orders/records';
+import type { OrderItem, PurchaseOrder } from '../../core/records';
 import { OrderselPage } from './ordersel.page';
 
 const PARTIES = [
@@ -201,72 +201,31 @@ describe('OrderselPage', () => {
   });
 
   describe('save checks', () => {
-    const store = (STORENAME: string | null) => line({ STORENAME });
-    it.each<[string, string, OrderItem[], [string, string] | null]>([
-      ['no party', '', [line()], ['Error', 'Please select party']],
-      [
-        'the same store, style, colour and size',
-        'RT01',
-        [store('MAIN STORE'), store(' MAIN STORE ')],
-        [
-          'Duplicate Found',
-          'STORE: MAIN STORE, STYLE: K12, COLOR: RED, SIZE: M already exists in another row.',
-        ],
-      ],
-      [
-        'the same lines without stores',
-        'RT01',
-        [store(null), store('')],
+    it('stops at a refusal with its alert and sends nothing', async () => {
+      const lines = [line(), line()];
+      page.party = 'RT01';
+      page.orgparty = 'Ram Traders';
+      page.itemsList = lines;
+      await page.saveOrder();
+      expect(alerts).toEqual([
         [
           'Duplicate Found',
           'STORE: , STYLE: K12, COLOR: RED, SIZE: M already exists in another row.',
         ],
-      ],
-      [
-        'the same lines for different stores',
-        'RT01',
-        [store('MAIN STORE'), store('CITY STORE')],
-        null,
-      ],
-      [
-        'a duplicate before a missing size',
-        'RT01',
-        [line(), line({ SIZE: '' }), line()],
-        ['Duplicate Found', expect.stringContaining('SIZE: M')] as [string, string],
-      ],
-      [
-        'lines with nothing to compare',
-        'RT01',
-        [line({ STYLE: '', COLOR: '', SIZE: '' }), line({ STYLE: '', COLOR: '', SIZE: '' })],
-        ['Notice !!!', 'Please select Size for all items'],
-      ],
-      [
-        'no line with quantity and rate',
-        'RT01',
-        [line({ RATE: '' }), line({ QNTY: 0, SIZE: 'L' })],
-        ['Error', 'Please add at least one item with quantity and rate.'],
-      ],
-      [
-        'a sent line without a size',
-        'RT01',
-        [line({ SIZE: '  ' })],
-        ['Notice !!!', 'Please select Size for all items'],
-      ],
-    ])('%s', async (_, party, lines, refusal) => {
-      page.party = party;
-      page.orgparty = party && 'Ram Traders';
-      page.itemsList = lines;
+      ]);
+      expect(requests('saveOrder_RATE.php')).toEqual([]);
+      expect(page.itemsList).toBe(lines);
+    });
+
+    it('sends lines that pass every check', async () => {
+      page.party = 'RT01';
+      page.orgparty = 'Ram Traders';
+      page.itemsList = [line({ STORENAME: 'MAIN STORE' }), line({ STORENAME: 'CITY STORE' })];
       await page.saveOrder();
-      if (refusal) {
-        expect(alerts).toEqual([refusal]);
-        expect(requests('saveOrder_RATE.php')).toEqual([]);
-        expect(page.itemsList).toBe(lines);
-      } else {
-        expect(savedOrder().ITEMDETAILS.map((d) => d.STORENAME)).toEqual([
-          'MAIN STORE',
-          'CITY STORE',
-        ]);
-      }
+      expect(savedOrder().ITEMDETAILS.map((d) => d.STORENAME)).toEqual([
+        'MAIN STORE',
+        'CITY STORE',
+      ]);
     });
   });
 

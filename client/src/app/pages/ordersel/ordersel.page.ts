@@ -29,6 +29,8 @@ import { CatalogueService } from '../../orders/catalogue';
 import { LineChoiceLists } from '../../orders/line-choices.component';
 import { LineFields } from '../../orders/line-fields.component';
 import { LinePhotoService, PhotoScreen } from '../../orders/line-photo';
+import { saveRefusal } from '../../orders/save-checks';
+import { SizePicker } from '../../orders/size-picker';
 import {
   PurchaseOrderService,
   buildItemDetails,
@@ -37,16 +39,8 @@ import {
   lineAmount,
   readSaveAnswer,
 } from '../../orders/purchase-order';
-import type {
-  LineImage,
-  OrderItem,
-  Party,
-  ProductRecord,
-  PurchaseOrder,
-  RemarkRecord,
-  StyleRecord,
-} from '../../orders/records';
-import { OpnlistPage } from '../opnlist/opnlist.page';
+import type { Party, ProductRecord, StyleRecord } from '../../orders/records';
+import type { LineImage, OrderItem, PurchaseOrder, RemarkRecord } from '../../core/records';
 
 type SearchKind = 'CLICK' | 'INPUTVAL';
 
@@ -87,6 +81,7 @@ export class OrderselPage implements GuardedScreen, PhotoScreen {
   private readonly catalogue = inject(CatalogueService);
   private readonly orders = inject(PurchaseOrderService);
   private readonly photos = inject(LinePhotoService);
+  private readonly sizes = inject(SizePicker);
 
   @ViewChild('supplierInput') supplierInput?: IonInput;
 
@@ -102,7 +97,7 @@ export class OrderselPage implements GuardedScreen, PhotoScreen {
   fastsearch: Party[] = [];
   showpopupF = false;
   call_list_type = '';
-  selected_or_not = '';
+  selected_or_not: '' | 'NOT' | 'SELECTED' = '';
   itemnum = 0;
   STYLE_LOV: StyleRecord[] = [];
   COLOR_LOV: Rec[] = [];
@@ -205,20 +200,11 @@ export class OrderselPage implements GuardedScreen, PhotoScreen {
 
   // ---- Loading ----
 
-  /** Runs a request behind the loading indicator; a request without an answer changes nothing. */
-  private async withLoading<T>(message: string, request: () => Promise<T>): Promise<T | null> {
-    await this.global.presentLoading(message);
-    try {
-      return await request();
-    } catch {
-      return null;
-    } finally {
-      await this.global.dismissLoading();
-    }
-  }
-
   async partyList(): Promise<void> {
-    const list = await this.withLoading('Please wait', () => this.catalogue.partyList());
+    // A request without an answer changes nothing.
+    const list = await this.global
+      .withLoading('Please wait', () => this.catalogue.partyList())
+      .catch(() => null);
     if (!list) return;
     const g = this.global;
     this.partyData = list.DATA;
@@ -281,11 +267,7 @@ export class OrderselPage implements GuardedScreen, PhotoScreen {
       this.showpopupF = true;
     }
     if (this.selected_or_not !== 'SELECTED') {
-      const words = search.toLowerCase().split(/\s+/);
-      this.fastsearch = this.partyData.filter((p) => {
-        const name = textOf(p, 'PARTY').toLowerCase();
-        return words.every((w) => name.includes(w));
-      });
+      this.fastsearch = this.global.filter(this.partyData, ['PARTY'], search);
     } else {
       // Right after a pick this only re-arms the search; the next one opens the list.
       this.selected_or_not = 'NOT';
@@ -341,21 +323,8 @@ export class OrderselPage implements GuardedScreen, PhotoScreen {
   }
 
   async opn_modal(line: OrderItem): Promise<void> {
-    if (this.modalopen) return;
-    this.modalopen = true;
-    try {
-      const data = await this.overlay.modal<Rec[]>(OpnlistPage, {
-        list: this.SIZE_LIST,
-        pageLabel: 'Select Size',
-        cols: ['NAME'],
-        colnm: '',
-        colValue: 'NAME',
-      });
-      const row = Array.isArray(data) ? data[0] : undefined;
-      if (isRecord(row)) line.SIZE = textOf(row, 'NAME');
-    } finally {
-      this.modalopen = false;
-    }
+    const size = await this.sizes.pick(this, this.SIZE_LIST);
+    if (size !== null) line.SIZE = size;
   }
 
   calAmt(line: OrderItem): void {
@@ -387,22 +356,10 @@ export class OrderselPage implements GuardedScreen, PhotoScreen {
   }
 
   private async sendOrder(): Promise<void> {
-    if (this.party.trim() === '') {
-      await this.global.showAlert('Error', 'Please select party');
-      return;
-    }
     const details = buildItemDetails(this.itemsList);
-    const duplicate = this.findDuplicate(details);
-    if (duplicate !== null) {
-      await this.global.showAlert('Duplicate Found', duplicate);
-      return;
-    }
-    if (details.length === 0) {
-      await this.global.showAlert('Error', 'Please add at least one item with quantity and rate.');
-      return;
-    }
-    if (details.some((d) => trimmed(d, 'SIZE') === '')) {
-      await this.global.showAlert('Notice !!!', 'Please select Size for all items');
+    const refusal = saveRefusal(this.party, details);
+    if (refusal) {
+      await this.global.showAlert(...refusal);
       return;
     }
     const isUpdate = this.formModify;
@@ -435,23 +392,6 @@ export class OrderselPage implements GuardedScreen, PhotoScreen {
     } else if (reading.kind === 'error') {
       await this.global.showAlert('Error', reading.message);
     }
-  }
-
-  /** The duplicate message for the first element that repeats an earlier one's store, style, colour and size. */
-  private findDuplicate(details: OrderItem[]): string | null {
-    const seen = new Set<string>();
-    for (const d of details) {
-      const [store, style, colour, size] = ['STORENAME', 'STYLE', 'COLOR', 'SIZE'].map((k) =>
-        trimmed(d, k),
-      );
-      if (!store && !style && !colour && !size) continue;
-      const key = JSON.stringify([store, style, colour, size]);
-      if (seen.has(key)) {
-        return `STORE: ${store}, STYLE: ${style}, COLOR: ${colour}, SIZE: ${size} already exists in another row.`;
-      }
-      seen.add(key);
-    }
-    return null;
   }
 
   async clear(): Promise<void> {

@@ -20,15 +20,15 @@ import { addOutline, checkmarkOutline } from 'ionicons/icons';
 import { AppRoutes } from '../../core/app-routes';
 import { GlobalService } from '../../core/global.service';
 import { NavService } from '../../core/nav.service';
-import { OverlayService } from '../../core/overlay.service';
 import { Rec, isRecord, textOf } from '../../core/readers';
 import { CatalogueService } from '../../orders/catalogue';
 import type { LineChoice } from '../../orders/line-choices';
 import { LineChoiceLists } from '../../orders/line-choices.component';
 import { LineFields } from '../../orders/line-fields.component';
 import { lineAmount } from '../../orders/purchase-order';
-import type { OrderItem, RemarkRecord, StyleRecord } from '../../orders/records';
-import { OpnlistPage } from '../opnlist/opnlist.page';
+import { SizePicker } from '../../orders/size-picker';
+import type { StyleRecord } from '../../orders/records';
+import type { OrderItem, RemarkRecord } from '../../core/records';
 
 type Pos = 1 | 2 | 3 | 4 | 5 | 6;
 type ColorKey = `COLOR${Pos}`;
@@ -98,8 +98,8 @@ export class SelprodPage {
   private readonly global = inject(GlobalService);
   readonly routes = inject(AppRoutes);
   private readonly nav = inject(NavService);
-  private readonly overlay = inject(OverlayService);
   private readonly catalogue = inject(CatalogueService);
+  private readonly sizes = inject(SizePicker);
 
   readonly positions = POSITIONS;
 
@@ -157,23 +157,8 @@ export class SelprodPage {
 
   /** The size picker; the chosen size fetches the style's purchase rate. */
   async opn_modal(row: StyleCard): Promise<void> {
-    if (this.modalopen) return;
-    this.modalopen = true;
-    let picked: Rec[] | undefined;
-    try {
-      picked = await this.overlay.modal<Rec[]>(OpnlistPage, {
-        list: this.SIZE_LIST,
-        pageLabel: 'Select Size',
-        cols: ['NAME'],
-        colnm: '',
-        colValue: 'NAME',
-      });
-    } finally {
-      this.modalopen = false;
-    }
-    const choice = picked?.[0];
-    if (!isRecord(choice)) return;
-    const size = textOf(choice, 'NAME');
+    const size = await this.sizes.pick(this, this.SIZE_LIST);
+    if (size === null) return;
     row.SIZE = size;
     let rate: string | number | null;
     try {

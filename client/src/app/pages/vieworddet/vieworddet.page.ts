@@ -30,7 +30,7 @@ import {
 import { rupees } from '../../core/format';
 import { OrderNotifications } from '../../orders/notifications';
 import type { OrderListRow } from '../../orders/order-list';
-import type { PurchaseOrder } from '../../orders/records';
+import type { PurchaseOrder } from '../../core/records';
 import { ViewimgPage } from '../viewimg/viewimg.page';
 
 export const NO_IMAGE = 'assets/imgs/no-image.png';
@@ -213,13 +213,12 @@ export class VieworddetPage {
 
   /** One request behind "Please wait"; null when no answer came (the indicator closes either way). */
   private async request(script: string, params: [string, string][]): Promise<Answer | null> {
-    await this.global.presentLoading('Please wait');
     try {
-      return await this.global.service_call(script, params);
+      return await this.global.withLoading('Please wait', () =>
+        this.global.service_call(script, params),
+      );
     } catch {
       return null;
-    } finally {
-      await this.global.dismissLoading();
     }
   }
 }

@@ -218,7 +218,7 @@ describe('VieworderPage', () => {
   });
 
   it('opens order entry for a new order without touching any hand-over field', () => {
-    global.formBack = 'SOMETHING';
+    global.formBack = 'PROD_STYLE';
     global.selectedOrder = [];
     const before = JSON.stringify(global);
     page.newOrder();
