@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/index.js';
 import { absolute, Refusal, script, type Services } from '../context.js';
-import { findSupplier, remarkList } from './parties.js';
+import { PLACEHOLDER_PATH } from '../paths.js';
+import { findSupplier, remarkList } from './party-data.js';
 
-export const PLACEHOLDER_PATH = 'assets/imgs/no-image.png';
 const COLOR_COLS = ['color1', 'color2', 'color3', 'color4', 'color5', 'color6'] as const;
 
 interface StyleRow {

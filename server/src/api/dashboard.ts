@@ -1,9 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { addDays, dayText, isoDay, isoLocal, parseDayText, parseIsoDay } from '../dates.js';
 import { Refusal, script, type Services } from '../context.js';
-
-/** Sums of REAL columns carry binary noise (0.1 + 0.2); answers keep three decimals at most. */
-export const round3 = (n: number) => Math.round(n * 1000) / 1000;
+import { round3 } from '../numbers.js';
 
 /** Longest period drawn with empty days filled in; longer periods list only days with orders. */
 const MAX_FILLED_DAYS = 731;

@@ -1,8 +1,8 @@
 import { dayText, MONTHS, parseIsoDay } from '../dates.js';
 import type { SessionContext } from '../session.js';
 import { absolute } from '../context.js';
-import { PLACEHOLDER_PATH } from './catalogue.js';
-import type { PartyRow } from './parties.js';
+import { PLACEHOLDER_PATH } from '../paths.js';
+import type { PartyRow } from './party-data.js';
 import type { LineRow, ListRow, OrderRow } from './order-data.js';
 
 function images(row: { images: string }): string[] {

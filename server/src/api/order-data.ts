@@ -2,7 +2,7 @@ import type { Db } from '../db/index.js';
 import { isoLocal, localParts } from '../dates.js';
 import type { SessionContext } from '../session.js';
 import { Refusal } from '../context.js';
-import { nextBillNo, type PartyRow } from './parties.js';
+import { nextBillNo, partyById, type PartyRow } from './party-data.js';
 import type { ApprovalMode, LineIn, OrderIn, SaveMode } from './order-input.js';
 
 export interface OrderRow {
@@ -71,10 +71,6 @@ export function visibleOrder(db: Db, session: SessionContext, indbl: string): Or
   if (!row || (!session.isAdmin && row.entered_by !== session.userId))
     throw new Refusal(`Order ${no} was not found.`);
   return row;
-}
-
-export function partyById(db: Db, id: number): PartyRow {
-  return db.prepare('SELECT * FROM party WHERE id = ?').get(id) as PartyRow;
 }
 
 export function orderLines(db: Db, orderId: number): LineRow[] {

@@ -2,8 +2,8 @@ import type { Db } from '../db/index.js';
 import { isoDay, parseDayText } from '../dates.js';
 import { Refusal } from '../context.js';
 import { isJsonObject, readJsonObject, type JsonObject } from '../json.js';
-import { round3 } from './dashboard.js';
-import { findSupplier, type PartyRow } from './parties.js';
+import { round3 } from '../numbers.js';
+import { findSupplier, type PartyRow } from './party-data.js';
 
 const MAX_LINES = 500;
 const MAX_TEXT = 200;

@@ -1,14 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { Refusal, script, type Services } from '../context.js';
 import { approvalMode, readOrder, saveMode } from './order-input.js';
-import {
-  approveOrder,
-  orderLines,
-  orderList,
-  partyById,
-  saveOrder,
-  visibleOrder,
-} from './order-data.js';
+import { approveOrder, orderLines, orderList, saveOrder, visibleOrder } from './order-data.js';
+import { partyById } from './party-data.js';
 import { listRow, readBack } from './order-answers.js';
 
 export function registerOrders(app: FastifyInstance, services: Services): void {

@@ -5,8 +5,8 @@ import { join } from 'node:path';
 import { Limiter } from '../limiter.js';
 import { Params, parseForm } from '../form.js';
 import { rawBody, Refusal, requestOrigin, type Services } from '../context.js';
+import { PLACEHOLDER_PATH } from '../paths.js';
 import { placeholderPicture } from './png.js';
-import { PLACEHOLDER_PATH } from '../api/catalogue.js';
 
 export const IMAGE_PREFIX = '/pellum_cloud_image';
 export const UPLOAD_BODY_LIMIT = 8 * 1024 * 1024;
