@@ -5,29 +5,35 @@ import { signedIn } from './signed-in.guard';
 
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
+  // Sign-in, by hand or from the stored sign-in; eager, as the first screen.
   { path: 'login', component: LoginPage },
+  // Order figures of a period with a chart: the root screen once signed in.
   {
     path: 'dashboard',
     canActivate: [signedIn],
     loadComponent: () => import('../pages/dashboard/dashboard.page').then((m) => m.DashboardPage),
   },
+  // The order list, by tab and search; its add button starts a new order.
   {
     path: 'vieworder',
     canActivate: [signedIn],
     loadComponent: () => import('../pages/vieworder/vieworder.page').then((m) => m.VieworderPage),
   },
+  // One order's lines: approval, confirmation, modification.
   {
     path: 'vieworddet',
     canActivate: [signedIn],
     loadComponent: () =>
       import('../pages/vieworddet/vieworddet.page').then((m) => m.VieworddetPage),
   },
+  // Order entry: a new order or a modification; asks before it is left.
   {
     path: 'ordersel',
     canActivate: [signedIn],
     loadComponent: () => import('../pages/ordersel/ordersel.page').then((m) => m.OrderselPage),
     canDeactivate: [LeaveGuard],
   },
+  // Product selection: several colours of several styles into the order at once.
   {
     path: 'selprod',
     canActivate: [signedIn],

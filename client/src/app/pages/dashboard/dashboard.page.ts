@@ -51,6 +51,7 @@ function figureOf(answer: Rec, key: string): Figure {
   return typeof value === 'number' ? value : textOf(answer, key);
 }
 
+/** The root screen after sign-in: order figures for a period, a daily chart, the last purchase. */
 @Component({
   selector: 'page-dashboard',
   templateUrl: './dashboard.page.html',

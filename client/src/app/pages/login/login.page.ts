@@ -24,6 +24,7 @@ import { WindowOpener } from '../../core/device';
 import { Rec, isRecord, recordsOf, textOf } from '../../core/readers';
 import { InstallHint, installHintFor } from './install-hint';
 
+/** Sign-in by hand, or by itself from the stored user name and password. */
 @Component({
   selector: 'page-login',
   templateUrl: './login.page.html',

@@ -49,6 +49,7 @@ function trimmed(rec: unknown, key: string): string {
   return textOf(rec, key).trim();
 }
 
+/** Order entry: supplier, lines and photos, placed as a new order or saved over one modified. */
 @Component({
   selector: 'page-ordersel',
   templateUrl: './ordersel.page.html',

@@ -71,6 +71,7 @@ function toCard(rec: Rec): StyleCard {
   };
 }
 
+/** Product selection: colours of the supplier's styles, with size, quantity and rate, as lines. */
 @Component({
   selector: 'page-selprod',
   templateUrl: './selprod.page.html',
