@@ -38,8 +38,6 @@ const NO_CACHE = new Set(['index.html', 'ngsw.json', 'settings.json']);
 /** Body limit of every request but the picture upload (which has its own). */
 const BODY_LIMIT = 1024 * 1024;
 
-/** The built index.html loads its stylesheet with this one inline handler; it is allowed by hash. */
-
 function shapeOf(req: FastifyRequest): Shape | undefined {
   return req.routeOptions.config?.shape;
 }
