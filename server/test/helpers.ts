@@ -132,6 +132,58 @@ export function mailFields(pairs: Pairs, conn = MAIL): Pairs {
   ];
 }
 
+export const ORDER_PARTY = 'Silk & Satin + More';
+export const ORDER_PIC = 'http://localhost/pellum_cloud_image/vantrel/VANTREL/DRESS/5_1_1234.jpg';
+
+/** A line as the order entry screen sends it, working fields included. */
+export function orderLine(over: Record<string, unknown> = {}) {
+  return {
+    STYLE: 'KURTA-01',
+    COLOR: 'RED',
+    SIZE: 'M',
+    SIZE1: '',
+    QNTY: 3,
+    RATE: 12.5,
+    AMT: 999, // recomputed by the server
+    ITEM: '',
+    CODE: '',
+    UNIT: '',
+    ALTCODE: '',
+    GRPSIZE: '',
+    SIZE_RMK: 'Fold & pack =2',
+    REMARK: 'Fold & pack =2',
+    STORENAME: 'MAIN STORE',
+    NAR: 'http://localhost/vantrel/assets/imgs/no-image.png',
+    IMAGEURL: ORDER_PIC,
+    images: [{ IMG: ORDER_PIC }],
+    IMAGE1: ORDER_PIC,
+    IMAGE2: '',
+    IMAGE3: '',
+    IMAGE4: '',
+    IMAGE5: '',
+    IMAGE6: '',
+    showRemarks: false,
+    showStores: false,
+    ...over,
+  };
+}
+
+export function orderData(over: Record<string, unknown> = {}, lines: unknown[] = [orderLine()]) {
+  return JSON.stringify([
+    {
+      ORDERNO: '0',
+      ORDERDATE: '15-MAR-2025',
+      PARTY: ORDER_PARTY,
+      REMARKS: 'Rush + repeat',
+      EXPDT: '30-Mar-2025',
+      SUPTYP: 'S023',
+      ENTUSR: 'BUYER',
+      ITEMDETAILS: lines,
+      ...over,
+    },
+  ]);
+}
+
 /** A minimal real JPEG picture (1x1). */
 export const TINY_JPEG = Buffer.from(
   'ffd8ffe000104a46494600010100000100010000ffdb004300080606070605080707070909080a0c140d0c0b0b0c1912130f141d1a1f1e1d1a1c1c20242e2720222c231c1c2837292c30313434341f27393d38323c2e333432ffc0000b080001000101011100ffc4001f0000010501010101010100000000000000000102030405060708090a0bffc400b5100002010303020403050504040000017d01020300041105122131410613516107227114328191a1082342b1c11552d1f02433627282090a161718191a25262728292a3435363738393a434445464748494a535455565758595a636465666768696a737475767778797a838485868788898a92939495969798999aa2a3a4a5a6a7a8a9aab2b3b4b5b6b7b8b9bac2c3c4c5c6c7c8c9cad2d3d4d5d6d7d8d9dae1e2e3e4e5e6e7e8e9eaf1f2f3f4f5f6f7f8f9faffda0008010100003f00fbd3ffd9',

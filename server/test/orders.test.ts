@@ -1,59 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { call, type Ctx, useSeededApp } from './helpers.js';
+import {
+  call,
+  type Ctx,
+  orderData,
+  orderLine as line,
+  ORDER_PARTY as PARTY,
+  ORDER_PIC as PIC,
+  useSeededApp,
+} from './helpers.js';
 
 const seeded = useSeededApp();
-const PARTY = 'Silk & Satin + More';
-const PIC = 'http://localhost/pellum_cloud_image/vantrel/VANTREL/DRESS/5_1_1234.jpg';
-
-/** A line as the order entry screen sends it, working fields included. */
-function line(over: Record<string, unknown> = {}) {
-  return {
-    STYLE: 'KURTA-01',
-    COLOR: 'RED',
-    SIZE: 'M',
-    SIZE1: '',
-    QNTY: 3,
-    RATE: 12.5,
-    AMT: 999, // recomputed by the server
-    ITEM: '',
-    CODE: '',
-    UNIT: '',
-    ALTCODE: '',
-    GRPSIZE: '',
-    SIZE_RMK: 'Fold & pack =2',
-    REMARK: 'Fold & pack =2',
-    STORENAME: 'MAIN STORE',
-    NAR: 'http://localhost/vantrel/assets/imgs/no-image.png',
-    IMAGEURL: PIC,
-    images: [{ IMG: PIC }],
-    IMAGE1: PIC,
-    IMAGE2: '',
-    IMAGE3: '',
-    IMAGE4: '',
-    IMAGE5: '',
-    IMAGE6: '',
-    showRemarks: false,
-    showStores: false,
-    ...over,
-  };
-}
-
-function orderData(over: Record<string, unknown> = {}, lines: unknown[] = [line()]) {
-  return JSON.stringify([
-    {
-      ORDERNO: '0',
-      ORDERDATE: '15-MAR-2025',
-      PARTY,
-      REMARKS: 'Rush + repeat',
-      EXPDT: '30-Mar-2025',
-      SUPTYP: 'S023',
-      ENTUSR: 'BUYER',
-      ITEMDETAILS: lines,
-      ...over,
-    },
-  ]);
-}
-
 const save = (ctx: Ctx, data: string, mode = 'SAVE', script = 'saveOrder_RATE.php') =>
   call(seeded.t.app, ctx, script, [
     ['data', data],
@@ -228,6 +184,20 @@ describe('saving an order', () => {
       CODE: 'ITM0002-L',
       ITEM: 'KURTA-01 ## RED ## L',
     });
+  });
+
+  it('takes figures up to a million millions, the total included', async () => {
+    const res = await save(
+      seeded.buyer,
+      orderData({}, [line({ QNTY: 1, RATE: 1e12 - 0.5 }), line({ QNTY: '0.5', RATE: '1' })]),
+      'SAVE',
+      'saveOrder.php',
+    );
+    expect(res.STATUS).toBe('success');
+    const back = (
+      await call(seeded.t.app, seeded.buyer, 'getBillData.php', [['indbl', String(res.BILLNO)]])
+    ).FINAL_DATA[0];
+    expect(back.ITEMDETAILS.map((l: { AMT: number }) => l.AMT)).toEqual([1e12 - 0.5, 0.5]);
   });
 
   it('a new order counts on the dashboard of the day', async () => {

@@ -9,6 +9,12 @@ const MAX_LINES = 500;
 const MAX_TEXT = 200;
 const MAX_ADDRESS = 1000;
 const MAX_IMAGES = 20;
+/**
+ * Beyond this a figure is a typing slip rather than a purchase; the bound also keeps every
+ * amount and total a finite number with its three decimals intact.
+ */
+const MAX_FIGURE = 1e12;
+const MAX_FIGURE_TEXT = '1,000,000,000,000';
 
 export interface LineIn {
   style: string;
@@ -76,8 +82,8 @@ function positive(rec: JsonObject, key: string, where: string): number {
       : typeof v === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(v)
         ? Number(v)
         : NaN;
-  if (!Number.isFinite(n) || n <= 0)
-    throw new Refusal(`${where}: ${key} must be a number above 0.`);
+  if (Number.isNaN(n) || n <= 0) throw new Refusal(`${where}: ${key} must be a number above 0.`);
+  if (n > MAX_FIGURE) throw new Refusal(`${where}: ${key} must be at most ${MAX_FIGURE_TEXT}.`);
   return n;
 }
 
@@ -89,6 +95,9 @@ function readLine(rec: unknown, i: number): LineIn {
   if (style === '') throw new Refusal(`${where} has no style.`);
   const qnty = positive(rec, 'QNTY', where);
   const rate = positive(rec, 'RATE', where);
+  const amt = round3(qnty * rate); // computed here; the sender's AMT is not trusted
+  if (amt > MAX_FIGURE)
+    throw new Refusal(`${where}: the amount (QNTY × RATE) must be at most ${MAX_FIGURE_TEXT}.`);
 
   let images: string[] = [];
   const list = rec['images'];
@@ -118,7 +127,7 @@ function readLine(rec: unknown, i: number): LineIn {
     size1: t('SIZE1').trim(),
     qnty,
     rate,
-    amt: round3(qnty * rate), // computed here; the sender's AMT is not trusted
+    amt,
     item: t('ITEM'),
     code: t('CODE'),
     unit: t('UNIT'),
@@ -160,12 +169,15 @@ export function readOrder(db: Db, companyId: number, data: string): OrderIn {
   if (!Array.isArray(items) || items.length === 0)
     throw new Refusal('The order has no lines with quantity and rate.');
   if (items.length > MAX_LINES) throw new Refusal(`An order can have at most ${MAX_LINES} lines.`);
+  const lines = items.map(readLine);
+  if (round3(lines.reduce((sum, l) => sum + l.amt, 0)) > MAX_FIGURE)
+    throw new Refusal(`The order total must be at most ${MAX_FIGURE_TEXT}.`);
   return {
     orderNo: (text(rec, 'ORDERNO', where) ?? '').trim(),
     orderDate: readDay(text(rec, 'ORDERDATE', where), 'order date', true),
     party,
     remarks: text(rec, 'REMARKS', where, 1000) ?? '',
     expDate: readDay(text(rec, 'EXPDT', where), 'expected date', false),
-    lines: items.map(readLine),
+    lines,
   };
 }
