@@ -11,7 +11,7 @@ import {
   toFormData,
 } from './gateway';
 import { OverlayService } from './overlay.service';
-import { asText } from './readers';
+import { asText, readableMessage } from './readers';
 import { SETTINGS, Settings } from './settings';
 import { filter as filterList, getFormatDt as formatOrderDate } from './format';
 import type { OrderItem, PurchaseOrder, RemarkRecord } from './records';
@@ -23,6 +23,22 @@ import type { OrderItem, PurchaseOrder, RemarkRecord } from './records';
 export type FormBack =
   '' | 'ORDER_SEL' | 'PROD_STYLE' | 'SELPRODUCT' | 'vieworder' | 'SEARCHDET' | 'MAP';
 export type BackFrom = '' | 'CAMERA' | 'product_detail';
+
+/** What a list load that got an answer it cannot read says. */
+export const UNREADABLE_LIST = 'Unable to get List data';
+
+/** What a request that got no answer says: the transport's own reason. */
+export function connectionMessage(error: unknown): string {
+  return `Cannot connect to server. [Error: ${error instanceof Error ? error.message : asText(error)}]`;
+}
+
+/** A refusal the back end stated in its answer; its message is the back end's own. */
+export class AnswerRefusal extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'AnswerRefusal';
+  }
+}
 
 /** An Ionic input (setFocus) or a plain element (focus). */
 export type Focusable = { setFocus: () => unknown } | { focus: () => void };
@@ -142,7 +158,7 @@ export class GlobalService {
   }
 
   async showAlert(header: string, message: unknown): Promise<void> {
-    await this.overlay.alert(header, asText(message));
+    await this.overlay.alert(header, readableMessage(message));
   }
 
   presentLoading(message: string): Promise<void> {
@@ -164,6 +180,24 @@ export class GlobalService {
     } finally {
       await this.dismissLoading();
     }
+  }
+
+  /**
+   * A load whose failure must be seen: without an answer the transport's reason is shown, with
+   * an answer the reader cannot use (null) "Unable to get List data", and a refusal its own
+   * message. Either way the caller gets null and keeps what it showed. With a loading message,
+   * the indicator is shown around the request.
+   */
+  async loadOrSay<T>(request: () => Promise<T | null>, loading?: string): Promise<T | null> {
+    let result: T | null;
+    try {
+      result = loading ? await this.withLoading(loading, request) : await request();
+    } catch (e) {
+      await this.showToast(e instanceof AnswerRefusal ? e.message : connectionMessage(e));
+      return null;
+    }
+    if (result === null) await this.showToast(UNREADABLE_LIST);
+    return result;
   }
 
   // ---- Helpers ----

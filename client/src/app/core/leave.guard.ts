@@ -11,6 +11,8 @@ export class GuardBypass {
 /** A screen that asks before it is left. */
 export interface GuardedScreen {
   getFormTitle(): string;
+  /** Called once the user has agreed to leave, before the screen goes. */
+  leave?(): void;
 }
 
 /** Asks "Do you really want to leave ... page ?" unless the screen announced the navigation. */
@@ -26,5 +28,7 @@ export const LeaveGuard: CanDeactivateFn<GuardedScreen> = async (screen) => {
     `Do you really want to leave ${screen.getFormTitle()} page ?`,
     ['No', 'Yes'],
   );
-  return answer === 'Yes';
+  if (answer !== 'Yes') return false;
+  screen.leave?.();
+  return true;
 };

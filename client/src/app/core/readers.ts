@@ -42,6 +42,17 @@ export function asText(value: unknown): string {
   }
 }
 
+/**
+ * A message from an answer as the user may read it: a text as it is, a number written out, and
+ * anything else (a record, a list) replaced by a plain sentence, never "[object Object]".
+ */
+export function readableMessage(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return 'The server sent a message that cannot be shown.';
+}
+
 /** The number value of a field that holds a number or a numeric text, else NaN. */
 export function numberOf(rec: unknown, key: string): number {
   if (!isRecord(rec)) return NaN;

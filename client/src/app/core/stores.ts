@@ -3,6 +3,9 @@ import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
 
+/** Set once the user dismissed the install hint on this device; it outlives a logout. */
+export const INSTALL_HINT_KEY = 'installPromptDismissed';
+
 /**
  * The device's persistent key-value store (not for secrets). A store that cannot be read or
  * written (storage blocked, its code not loadable offline) reads as empty and never stops the

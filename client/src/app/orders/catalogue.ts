@@ -1,6 +1,15 @@
 import { Injectable, inject } from '@angular/core';
-import { GlobalService } from '../core/global.service';
-import { Rec, has, isRecord, isSuccess, listOf, recordsOf, textOf } from '../core/readers';
+import { AnswerRefusal, GlobalService } from '../core/global.service';
+import {
+  Rec,
+  has,
+  isRecord,
+  isSuccess,
+  listOf,
+  readableMessage,
+  recordsOf,
+  textOf,
+} from '../core/readers';
 import type { Party, ProductRecord, StyleRecord } from './records';
 import type { RemarkRecord } from '../core/records';
 
@@ -18,9 +27,9 @@ export interface PartyList {
  * The catalogue lookups behind the order screens. Each method reads its answer and resolves with
  * what the caller should use, or null when the answer gives nothing to act on.
  *
- * Transport failures (no connection, HTTP error, an answer that is not JSON) reject, so the
- * caller can close its loading indicator and leave its lists as they were; only
- * `saveNewRemark` swallows them, since its failure is never reported.
+ * Transport failures (no connection, HTTP error, an answer that is not JSON) reject, and so does
+ * a refusal the answer states (`AnswerRefusal`), so the caller can say why and leave its lists
+ * as they were; only `saveNewRemark` swallows them, since its failure is never reported.
  */
 @Injectable({ providedIn: 'root' })
 export class CatalogueService {
@@ -46,7 +55,7 @@ export class CatalogueService {
   /** The party's styles; an empty list means the party has none. */
   async styles(vendor: string): Promise<StyleRecord[] | null> {
     const answer = await this.global.service_call('styleList.php', [['vendor', vendor]]);
-    return (await this.statusList(answer, 'STYLE')) as StyleRecord[] | null;
+    return this.statusList(answer, 'STYLE') as StyleRecord[] | null;
   }
 
   /** The colours of a style; an empty list clears the caller's list. */
@@ -58,14 +67,13 @@ export class CatalogueService {
     return this.statusList(answer, 'COLOR_LOV');
   }
 
-  /** The size rows; null when the answer has none, so the caller keeps its list. */
+  /** The size rows (an empty list leaves the caller's as it is); null when the answer has none. */
   async sizes(hsn = '', grpsize = 'XS-9XL'): Promise<Rec[] | null> {
     const answer = await this.global.service_call('sizes_list.php', [
       ['hsn', hsn],
       ['grpsize', grpsize],
     ]);
-    const rows = recordsOf(answer, 'size_list');
-    return rows.length > 0 ? rows : null;
+    return listOf(answer, 'size_list') === null ? null : recordsOf(answer, 'size_list');
   }
 
   /** The party's products (possibly none), or null when the answer carries no product list. */
@@ -101,12 +109,9 @@ export class CatalogueService {
   }
 
   /** styleList.php and colorList.php: nothing without STATUS, a toast on "error", else the list. */
-  private async statusList(answer: unknown, key: string): Promise<Rec[] | null> {
+  private statusList(answer: unknown, key: string): Rec[] | null {
     if (!isRecord(answer) || !('STATUS' in answer)) return null;
-    if (answer['STATUS'] === 'error') {
-      await this.global.showToast(answer['MESSAGE']);
-      return null;
-    }
+    if (answer['STATUS'] === 'error') throw new AnswerRefusal(readableMessage(answer['MESSAGE']));
     if (!has(answer, key) || listOf(answer, key) === null) return null;
     return recordsOf(answer, key);
   }

@@ -16,22 +16,15 @@ export class OrderListService {
   private readonly global = inject(GlobalService);
   private readonly nav = inject(NavService);
 
-  /**
-   * The list behind "Please wait". Null when the answer is not a good list or no answer came;
-   * the indicator closes either way.
-   */
-  async load(): Promise<OrderList | null> {
-    try {
-      const answer = await this.global.withLoading('Please wait', () =>
-        this.global.service_call(
-          'viewPurOrder_G.php',
-          orderListParams(this.global.usr, this.global.userAdmin),
-        ),
+  /** The list behind "Please wait"; null, after saying why, when there is no good list. */
+  load(): Promise<OrderList | null> {
+    return this.global.loadOrSay(async () => {
+      const answer = await this.global.service_call(
+        'viewPurOrder_G.php',
+        orderListParams(this.global.usr, this.global.userAdmin),
       );
       return readOrderList(answer);
-    } catch {
-      return null;
-    }
+    }, 'Please wait');
   }
 
   /** The order detail, with the order's lines and the business's WhatsApp number and mail address. */

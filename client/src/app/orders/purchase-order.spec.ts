@@ -3,6 +3,7 @@ import {
   buildItemDetails,
   buildPurchaseOrder,
   expectedDateField,
+  lineAmount,
   orderPayload,
   productColour,
   productGroupSize,
@@ -48,8 +49,18 @@ describe('buildItemDetails', () => {
     ['empty rate', 3, '', []],
     ['null quantity', null, 12.5, []],
     ['a rate that is no number', 3, 'abc', []],
+    ['a rate beyond any number', 3, '1e309', []],
+    ['a product beyond any number', 1e200, 1e200, []],
   ])('%s', (_, QNTY, RATE, amounts) => {
     expect(buildItemDetails([line({ QNTY, RATE })]).map((d) => d.AMT)).toEqual(amounts);
+  });
+
+  it.each([
+    [4, '2.5', 10],
+    ['', 7, 0],
+    [1e200, 1e200, 0],
+  ])('shows %j × %j as the amount %j while the user types', (q, r, amt) => {
+    expect(lineAmount(q, r)).toBe(amt);
   });
 
   it('sends the first six of seven photos and writes them on the screen line too', () => {

@@ -21,11 +21,17 @@ function amountPart(value: unknown): number | null {
   return Number.isFinite(n) && n !== 0 ? n : null;
 }
 
+/** A product beyond any number (1e200 × 1e200) is no amount at all, like a text that is none. */
+function finiteProduct(q: number, r: number): number | null {
+  const amount = q * r;
+  return Number.isFinite(amount) ? amount : null;
+}
+
 /** QNTY × RATE as decimals, an empty value as 0: the amount shown while the user types. */
 export function lineAmount(qnty: unknown, rate: unknown): number {
   const q = toNumber(qnty);
   const r = toNumber(rate);
-  return (Number.isFinite(q) ? q : 0) * (Number.isFinite(r) ? r : 0);
+  return finiteProduct(Number.isFinite(q) ? q : 0, Number.isFinite(r) ? r : 0) ?? 0;
 }
 
 /**
@@ -41,16 +47,17 @@ export function buildItemDetails(lines: OrderItem[]): OrderItem[] {
 
     const qnty = amountPart(line.QNTY);
     const rate = amountPart(line.RATE);
-    if (qnty !== null && rate !== null) {
-      line.AMT = qnty * rate;
+    const amount = qnty === null || rate === null ? null : finiteProduct(qnty, rate);
+    if (amount !== null) {
+      line.AMT = amount;
       details.push({ ...line });
     }
 
     for (const entry of Array.isArray(line.SIZE_DETAILS) ? line.SIZE_DETAILS : []) {
       const eq = amountPart(entry.QNTY);
       const er = amountPart(entry.RATE);
-      if (eq === null || er === null) continue;
-      details.push(sizeWiseItem(line, entry, eq * er));
+      const entryAmount = eq === null || er === null ? null : finiteProduct(eq, er);
+      if (entryAmount !== null) details.push(sizeWiseItem(line, entry, entryAmount));
     }
   }
   return details;

@@ -129,8 +129,11 @@ describe('LogoutService', () => {
     expect(global.settings).toEqual(defaultSettings('http://x'));
   });
 
-  it('leaves only the emptied user name in the local store and empties the password', () => {
-    expect([...stored]).toEqual([['VANTRLUSR', '']]);
+  it('leaves only the emptied user name and the dismissed install hint, and empties the password', () => {
+    expect([...stored]).toEqual([
+      ['VANTRLUSR', ''],
+      ['installPromptDismissed', 'true'],
+    ]);
     expect(secret.setPassword).toHaveBeenCalledWith('admin', '');
   });
 

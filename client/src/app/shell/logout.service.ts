@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { GlobalService } from '../core/global.service';
-import { LocalStore, SecretStore } from '../core/stores';
+import { LocalStore, SecretStore, INSTALL_HINT_KEY } from '../core/stores';
 import { NavService } from '../core/nav.service';
 
 /** Returns the app to its signed-out state without contacting the back end. */
@@ -13,12 +13,16 @@ export class LogoutService {
 
   async logout(): Promise<void> {
     const usr = this.global.usr;
+    const installHint = await this.local.get(INSTALL_HINT_KEY);
+    // A guarded screen asks first; "No" keeps the session and what the screen holds.
+    if (!(await this.nav.root('/login'))) return;
     this.global.reset();
     this.nav.clear();
     await this.local.clear();
     // An empty stored user name is what keeps the sign-in screen from signing in by itself.
     await this.local.set('VANTRLUSR', '');
+    // A dismissed install hint is the device's choice, not the user's: it stays dismissed.
+    if (installHint !== null) await this.local.set(INSTALL_HINT_KEY, installHint);
     await this.secret.setPassword(usr, '');
-    await this.nav.root('/login');
   }
 }

@@ -132,6 +132,8 @@ export class DashboardPage {
   }
 
   ionViewWillEnter(): void {
+    // Every visit starts on the amounts, whatever the load brings.
+    this.selectedDataset = 'Amount';
     const period = last30Days(new Date());
     this.sfdt = period.sfdt;
     this.stdt = period.stdt;

@@ -17,9 +17,9 @@ import {
   shirtOutline,
   shareOutline,
 } from 'ionicons/icons';
-import { GlobalService } from '../../core/global.service';
+import { GlobalService, connectionMessage } from '../../core/global.service';
 import { NavService } from '../../core/nav.service';
-import { LocalStore, SecretStore } from '../../core/stores';
+import { LocalStore, SecretStore, INSTALL_HINT_KEY } from '../../core/stores';
 import { WindowOpener } from '../../core/device';
 import { Rec, isRecord, recordsOf, textOf } from '../../core/readers';
 import { InstallHint, installHintFor } from './install-hint';
@@ -102,9 +102,7 @@ export class LoginPage {
     try {
       answer = await this.global.withLoading('Please wait', () => this.global.login(usr, pwd));
     } catch (e) {
-      await this.global.showToast(
-        `Cannot connect to server. [Error: ${e instanceof Error ? e.message : String(e)}]`,
-      );
+      await this.global.showToast(connectionMessage(e));
       return;
     }
     if (answer['status'] !== 'success') {
@@ -131,11 +129,11 @@ export class LoginPage {
 
   async dismissInstallHint(): Promise<void> {
     this.installHint = null;
-    await this.local.set('installPromptDismissed', 'true');
+    await this.local.set(INSTALL_HINT_KEY, 'true');
   }
 
   private async decideInstallHint(): Promise<void> {
-    const dismissed = (await this.local.get('installPromptDismissed')) === 'true';
+    const dismissed = (await this.local.get(INSTALL_HINT_KEY)) === 'true';
     const standalone =
       window.matchMedia?.('(display-mode: standalone)').matches === true ||
       (navigator as Navigator & { standalone?: boolean }).standalone === true;

@@ -275,7 +275,15 @@ describe('OrderselPage', () => {
 
   it.each([
     [{ STATUS: 'error', MESSAGE: 'Party missing' }, [['Error', 'Party missing']]],
-    [{ BILLNO: 9 }, []],
+    [
+      { BILLNO: 9 },
+      [
+        [
+          'Error',
+          "The server's answer could not be read. Check the order list before saving again.",
+        ],
+      ],
+    ],
   ])('keeps the form after the answer %j', async (answer, shown) => {
     answers['saveOrder_RATE.php'] = () => answer;
     page.party = 'RT01';
@@ -389,7 +397,7 @@ describe('OrderselPage', () => {
     expect(requests('styleList.php').map((p) => p.get('vendor'))).toEqual(['Ram Traders']);
     expect(page.STYLE_LOV).toHaveLength(1);
 
-    page.selectProduct();
+    void page.selectProduct();
     expect(nav.forward).toHaveBeenCalledWith('/selprod', {
       data: { list: page.STYLE_LOV, party: 'RT01' },
     });
@@ -426,7 +434,7 @@ describe('OrderselPage', () => {
   });
 
   it('asks for a supplier before "Select Product" and announces its own navigation', () => {
-    page.selectProduct();
+    void page.selectProduct();
     expect(alerts).toEqual([['Notice !!!', 'Select Supplier First']]);
     expect(nav.forward).not.toHaveBeenCalled();
     page.addParty();

@@ -18,11 +18,12 @@ import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, closeOutline, keypadOutline, trashOutline } from 'ionicons/icons';
 import { AppRoutes } from '../../core/app-routes';
-import { GlobalService } from '../../core/global.service';
+import { GlobalService, connectionMessage } from '../../core/global.service';
 import { GuardBypass, GuardedScreen } from '../../core/leave.guard';
 import { NavService } from '../../core/nav.service';
 import { OverlayService } from '../../core/overlay.service';
 import { SendOnce } from '../../core/once';
+import { SaveButton } from '../../core/save-button.component';
 import { Rec, isRecord, recordsOf, textOf } from '../../core/readers';
 import { FooterBar } from '../../shell/footer-bar.component';
 import { CatalogueService } from '../../orders/catalogue';
@@ -43,6 +44,10 @@ import type { Party, ProductRecord, StyleRecord } from '../../orders/records';
 import type { LineImage, OrderItem, PurchaseOrder, RemarkRecord } from '../../core/records';
 
 type SearchKind = 'CLICK' | 'INPUTVAL';
+
+/** A save whose answer cannot be read may or may not have been stored: the user must check. */
+const UNREADABLE_SAVE =
+  "The server's answer could not be read. Check the order list before saving again.";
 
 /** A field's text without surrounding blanks; a missing value is empty. */
 function trimmed(rec: unknown, key: string): string {
@@ -69,6 +74,7 @@ function trimmed(rec: unknown, key: string): string {
     IonIcon,
     IonList,
     FooterBar,
+    SaveButton,
     LineFields,
     LineChoiceLists,
   ],
@@ -121,6 +127,17 @@ export class OrderselPage implements GuardedScreen, PhotoScreen {
   private stylesVendor = '';
   /** The read-back order now in the form, so that a later return does not open it over the user's changes. */
   private openedOrder: PurchaseOrder | null = null;
+  /** The party whose styles `STYLE_LOV` holds; null until an answer brought them. */
+  private stylesOf: string | null = null;
+  /** The supplier field's value for the order's own supplier, shown again when it cannot change. */
+  private pickedParty = '';
+  /** Set by the first entry; every later entry is a return to the order being entered. */
+  private started = false;
+  /**
+   * What the next party list answer brings besides the lists: a new order's number and date, a
+   * modification's date, or nothing (a return keeps both).
+   */
+  private nextAnswer: 'number' | 'date' | 'lists' = 'number';
 
   /** The back end's placeholder for a style without a picture: such a line shows none. */
   readonly noPicture = this.global.settings.siteUrl + 'assets/imgs/no-image.png';
@@ -148,14 +165,12 @@ export class OrderselPage implements GuardedScreen, PhotoScreen {
       void this.loadProducts();
       return;
     }
-    if (g.formBack === 'vieworder') {
+    const order = g.selectedOrder[0];
+    if (g.formBack === 'vieworder' && isRecord(order) && order !== this.openedOrder) {
+      this.started = true;
       void this.partyList();
-      const order = g.selectedOrder[0];
-      const opening = isRecord(order) && order !== this.openedOrder;
-      // The read-back order brings its own party, whose styles are loaded once it is open.
-      if (!opening && this.party !== '') void this.loadStyles(this.party);
       void this.loadSizes();
-      if (opening) this.openOrder(order);
+      this.openOrder(order);
       return;
     }
     if (g.formBack === 'SELPRODUCT') {
@@ -166,13 +181,25 @@ export class OrderselPage implements GuardedScreen, PhotoScreen {
     void this.partyList();
     if (this.party !== '') void this.loadStyles(this.party);
     void this.loadSizes();
+    if (this.started) return;
+    // A fresh order; any other entry is a return, which keeps everything the form holds.
+    this.started = true;
     this.formModify = false;
     this.expdt = dayjs().format('YYYY-MM-DD');
   }
 
   /**
+   * The screen is being left by a way the user confirmed (footer, back, menu, logout): the order
+   * on it, a modification included, ends here, so that nothing brings it back later.
+   */
+  leave(): void {
+    this.startOver();
+    this.started = false;
+  }
+
+  /**
    * A consumed marker: a later return keeps the form as it is. A modification stays under
-   * "vieworder" so that party list answers keep the order's own number.
+   * "vieworder" so that the order it opened is known again.
    */
   private markerDone(): void {
     this.global.formBack = this.formModify ? 'vieworder' : '';
@@ -194,6 +221,9 @@ export class OrderselPage implements GuardedScreen, PhotoScreen {
     this.remark = textOf(order, 'REMARKS');
     this.expdt = expectedDateField(order['EXPDT']);
     this.formModify = true;
+    this.pickedParty = this.party;
+    // Its number is its own; the next party list answer brings only today's date.
+    this.nextAnswer = 'date';
     void this.loadProducts();
     // Styles by name, as a pick loads them, so "Select Product" works on the modification.
     void this.loadStyles(this.orgparty || this.party);
@@ -202,25 +232,24 @@ export class OrderselPage implements GuardedScreen, PhotoScreen {
   // ---- Loading ----
 
   async partyList(): Promise<void> {
-    // A request without an answer changes nothing.
-    const list = await this.global
-      .withLoading('Please wait', () => this.catalogue.partyList())
-      .catch(() => null);
+    const list = await this.global.loadOrSay(() => this.catalogue.partyList(), 'Please wait');
     if (!list) return;
     const g = this.global;
     this.partyData = list.DATA;
-    if (!(g.formBack === 'vieworder' && g.selectedOrder.length > 0)) this.orderNo = list.INDBL;
+    if (this.nextAnswer === 'number') this.orderNo = list.INDBL;
+    // Also while modifying: a modified order is sent with the date of the modification.
+    if (this.nextAnswer !== 'lists') this.orderDate = g.getFormatDt(new Date());
+    this.nextAnswer = 'lists';
     this.remarkList = list.REMARKS_LIST;
     g.remarkList = list.REMARKS_LIST;
-    // Also while modifying: a modified order is sent with the date of the modification.
-    this.orderDate = g.getFormatDt(new Date());
   }
 
   async loadStyles(vendor: string): Promise<void> {
     this.stylesVendor = vendor;
-    const styles = await this.catalogue.styles(vendor).catch(() => null);
+    const styles = await this.global.loadOrSay(() => this.catalogue.styles(vendor));
     // A late answer for a party that is no longer chosen must not replace the chosen one's styles.
     if (!styles || vendor !== this.stylesVendor) return;
+    this.stylesOf = vendor;
     if (styles.length === 0) {
       this.STYLE_LOV = [];
       // An order read back keeps its lines; only a new order is emptied for a party without styles.
@@ -231,14 +260,16 @@ export class OrderselPage implements GuardedScreen, PhotoScreen {
     this.STYLE_LOV = styles;
     const first = this.itemsList[0];
     if (first && trimmed(first, 'STYLE') !== '') {
-      const colours = await this.catalogue.colors(first.STYLE, this.party).catch(() => null);
+      const colours = await this.global.loadOrSay(() =>
+        this.catalogue.colors(first.STYLE, this.party),
+      );
       if (colours) this.COLOR_LOV = colours;
     }
   }
 
   async loadSizes(): Promise<void> {
-    const sizes = await this.catalogue.sizes().catch(() => null);
-    if (sizes) this.SIZE_LIST = sizes;
+    const sizes = await this.global.loadOrSay(() => this.catalogue.sizes());
+    if (sizes && sizes.length > 0) this.SIZE_LIST = sizes;
   }
 
   async loadProducts(): Promise<void> {
@@ -250,6 +281,8 @@ export class OrderselPage implements GuardedScreen, PhotoScreen {
 
   searchparty(text: string | null | undefined, kind: SearchKind): void {
     if (this.itemsList.some((l) => ['STYLE', 'COLOR', 'SIZE1'].some((k) => trimmed(l, k) !== ''))) {
+      // The supplier cannot change here, so the field goes back to the order's own.
+      this.party = this.pickedParty;
       void this.global.showAlert(
         'Change Party?',
         'You already have STYLE / COLOR / SIZE filled. Changing party may affect your entries. Do you really want to continue?',
@@ -285,10 +318,12 @@ export class OrderselPage implements GuardedScreen, PhotoScreen {
     const code = textOf(picked, 'SUPTYP');
     this.orgparty = name;
     this.party = this.global.userAdmin === 'Y' ? name : code;
+    this.pickedParty = this.party;
     this.global.selectedPartyCode = code;
     this.global.selectedPartyName = name;
     // Until its own styles arrive, product selection must not offer the previous party's.
     this.STYLE_LOV = [];
+    this.stylesOf = null;
     void this.loadStyles(name);
     this.itemnum = 0;
     this.selected_or_not = 'SELECTED';
@@ -313,10 +348,15 @@ export class OrderselPage implements GuardedScreen, PhotoScreen {
 
   // ---- Lines ----
 
-  selectProduct(): void {
+  async selectProduct(): Promise<void> {
     if (this.party === '') {
-      void this.global.showAlert('Notice !!!', 'Select Supplier First');
+      await this.global.showAlert('Notice !!!', 'Select Supplier First');
       return;
+    }
+    // Styles that never arrived are asked for again; without them the screen stays.
+    if (this.stylesOf === null) {
+      await this.loadStyles(this.orgparty || this.party);
+      if (this.stylesOf === null) return;
     }
     this.global.selectedPartyName = this.party;
     this.bypass.skipGuard = true;
@@ -383,7 +423,8 @@ export class OrderselPage implements GuardedScreen, PhotoScreen {
         order,
         isUpdate ? 'UPDATE' : 'SAVE',
       );
-    } catch {
+    } catch (e) {
+      await this.global.showAlert('Error', connectionMessage(e));
       return;
     }
     const reading = readSaveAnswer(answer, isUpdate);
@@ -392,6 +433,8 @@ export class OrderselPage implements GuardedScreen, PhotoScreen {
       setTimeout(() => this.clearForm(), 500);
     } else if (reading.kind === 'error') {
       await this.global.showAlert('Error', reading.message);
+    } else {
+      await this.global.showAlert('Error', UNREADABLE_SAVE);
     }
   }
 
@@ -405,8 +448,15 @@ export class OrderselPage implements GuardedScreen, PhotoScreen {
   }
 
   private clearForm(): void {
+    this.startOver();
+    void this.partyList();
+  }
+
+  /** An empty new order; the next party list answer brings its number and today's date. */
+  private startOver(): void {
     this.party = '';
     this.orgparty = '';
+    this.pickedParty = '';
     this.remark = '';
     this.visitimage = '';
     this.imageUrl = '';
@@ -414,9 +464,11 @@ export class OrderselPage implements GuardedScreen, PhotoScreen {
     this.productUrl = '';
     this.itemsList = [];
     this.STYLE_LOV = [];
+    this.stylesOf = null;
     this.COLOR_LOV = [];
     this.formModify = false;
     this.openedOrder = null;
+    this.nextAnswer = 'number';
     const g = this.global;
     g.backfrom = '';
     g.captureimage = '';
@@ -424,6 +476,5 @@ export class OrderselPage implements GuardedScreen, PhotoScreen {
     g.selectedOrder = [];
     g.PARTY_EMAIL = '';
     g.PARTY_MOBILE = '';
-    void this.partyList();
   }
 }

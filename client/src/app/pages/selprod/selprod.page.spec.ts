@@ -419,15 +419,14 @@ describe('SelprodPage', () => {
         { STATUS: 'error', MESSAGE: 'Vendor blocked' },
         'Vendor blocked',
       ],
-      ['an answer without STATUS', { STYLE: [] }, null],
-      ['no answer', new Error('down'), null],
+      ['an answer without STATUS', { STYLE: [] }, 'Unable to get List data'],
+      ['no answer', new Error('down'), 'Cannot connect to server. [Error: down]'],
     ])('keeps the cards on %s', async (_, answer, toast) => {
       answers['styleList.php'] = answer;
       await page.ionViewWillEnter();
       expect(page.prodList.map((c) => c.NAME)).toEqual(['KURTA-12', 'SHIRT-7', 'KURTA-30']);
       expect(overlay.alert).not.toHaveBeenCalled();
-      if (toast) expect(overlay.toast).toHaveBeenCalledWith(toast);
-      else expect(overlay.toast).not.toHaveBeenCalled();
+      expect(overlay.toast).toHaveBeenCalledWith(toast);
     });
   });
 });

@@ -221,12 +221,7 @@ export class SelprodPage {
 
   private async reloadStyles(): Promise<void> {
     this.party = this.global.selectedPartyName;
-    let styles: StyleRecord[] | null;
-    try {
-      styles = await this.catalogue.styles(this.party);
-    } catch {
-      return;
-    }
+    const styles = await this.global.loadOrSay(() => this.catalogue.styles(this.party));
     if (styles === null) return;
     this.prodList1 = styles.map(toCard);
     this.showCards();
@@ -235,10 +230,7 @@ export class SelprodPage {
   }
 
   private async loadSizes(): Promise<void> {
-    try {
-      this.SIZE_LIST = (await this.catalogue.sizes()) ?? this.SIZE_LIST;
-    } catch {
-      // No answer: the size list stays as it was.
-    }
+    const sizes = await this.global.loadOrSay(() => this.catalogue.sizes());
+    if (sizes && sizes.length > 0) this.SIZE_LIST = sizes;
   }
 }

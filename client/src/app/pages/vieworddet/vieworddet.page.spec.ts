@@ -340,18 +340,34 @@ describe('VieworddetPage', () => {
 
     it.each([
       [
-        'an empty FINAL_DATA empties selectedOrder and stays',
+        'an empty FINAL_DATA empties selectedOrder and stays quietly',
         { STATUS: 'success', FINAL_DATA: [] },
         [],
+        null,
+        null,
       ],
-      ['a refusal changes nothing', { STATUS: 'error', FINAL_DATA: [order] }, ['kept']],
-      ['no FINAL_DATA changes nothing', { STATUS: 'success' }, ['kept']],
       [
-        'a FINAL_DATA that is not a list changes nothing',
+        'a refusal changes nothing and says why',
+        { STATUS: 'error', MESSAGE: 'Order is locked', FINAL_DATA: [order] },
+        ['kept'],
+        ['Error', 'Order is locked'],
+        null,
+      ],
+      [
+        'no FINAL_DATA changes nothing and says so',
+        { STATUS: 'success' },
+        ['kept'],
+        null,
+        'Unable to get List data',
+      ],
+      [
+        'a FINAL_DATA that is not a list changes nothing and says so',
         { STATUS: 'success', FINAL_DATA: 'x' },
         ['kept'],
+        null,
+        'Unable to get List data',
       ],
-    ])('%s', async (_case, answer, selected) => {
+    ])('%s', async (_case, answer, selected, alert, toast) => {
       const t = setup();
       t.global.selectedOrder = ['kept'] as never;
       t.post.mockResolvedValue(answer);
@@ -359,7 +375,8 @@ describe('VieworddetPage', () => {
       expect(t.global.selectedOrder).toEqual(selected);
       expect(t.global.formBack).toBe('');
       expect(t.nav.forward).not.toHaveBeenCalled();
-      expect(t.overlay.alert).not.toHaveBeenCalled();
+      expect(t.overlay.alert.mock.calls).toEqual(alert ? [alert] : []);
+      expect(t.overlay.toast.mock.calls.map((c) => c[0])).toEqual(toast ? [toast] : []);
     });
 
     it('"No": nothing is sent', async () => {

@@ -14,7 +14,7 @@ import {
 import { addIcons } from 'ionicons';
 import { createOutline } from 'ionicons/icons';
 import type { Answer } from '../../core/gateway';
-import { GlobalService } from '../../core/global.service';
+import { GlobalService, UNREADABLE_LIST } from '../../core/global.service';
 import { NavService } from '../../core/nav.service';
 import { SendOnce } from '../../core/once';
 import { OverlayService } from '../../core/overlay.service';
@@ -186,6 +186,14 @@ export class VieworddetPage {
   async modfyBill(): Promise<void> {
     // After an approval the screen is about to return; a change started now would be stranded.
     if (this.done || this.showList.length === 0) return;
+    // The back end refuses to change an approved order: say so now, before anything is re-keyed.
+    if (this.ordApprove === 'Y') {
+      await this.global.showAlert(
+        'Notice',
+        `Order ${this.indbl} is already approved and can no longer be changed.`,
+      );
+      return;
+    }
     await this.sending.run(() => this.presentAlertPrompt());
   }
 
@@ -201,7 +209,15 @@ export class VieworddetPage {
 
   async getDataBill(): Promise<void> {
     const answer = await this.request('getBillData.php', [['indbl', this.indbl]]);
-    if (!isSuccess(answer) || !listOf(answer, 'FINAL_DATA')) return;
+    if (!answer) return;
+    if (answer['STATUS'] === 'error') {
+      await this.global.showAlert('Error', answer['MESSAGE']);
+      return;
+    }
+    if (!isSuccess(answer) || !listOf(answer, 'FINAL_DATA')) {
+      await this.global.showToast(UNREADABLE_LIST);
+      return;
+    }
     const orders = recordsOf(answer, 'FINAL_DATA') as PurchaseOrder[];
     this.global.selectedOrder = orders;
     if (orders.length === 0) return;
@@ -211,14 +227,8 @@ export class VieworddetPage {
     await this.nav.forward('/ordersel');
   }
 
-  /** One request behind "Please wait"; null when no answer came (the indicator closes either way). */
-  private async request(script: string, params: [string, string][]): Promise<Answer | null> {
-    try {
-      return await this.global.withLoading('Please wait', () =>
-        this.global.service_call(script, params),
-      );
-    } catch {
-      return null;
-    }
+  /** One request behind "Please wait"; null, after saying why, when no answer came. */
+  private request(script: string, params: [string, string][]): Promise<Answer | null> {
+    return this.global.loadOrSay(() => this.global.service_call(script, params), 'Please wait');
   }
 }

@@ -64,6 +64,8 @@ export class VieworderPage {
   search_name = '';
   phone: Passed = undefined;
   sendemail = '';
+  /** Whether a list answer has arrived: only then may an empty list say "No orders". */
+  listed = false;
 
   constructor() {
     addIcons({ addCircleOutline });
@@ -82,6 +84,7 @@ export class VieworderPage {
   async getData(): Promise<void> {
     const list = await this.orders.load();
     if (!list) return;
+    this.listed = true;
     this.gridData = list.gridData;
     this.phone = list.phone;
     this.sendemail = list.sendemail;
