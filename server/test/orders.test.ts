@@ -186,6 +186,68 @@ describe('saving an order', () => {
     });
   });
 
+  it("fills a line without an item code from the supplier's catalogue, and keeps a code given", async () => {
+    const db = seeded.t.app.db;
+    type Product = { style: string; color: string; size1: string; code: string };
+    const ofParty = (name: string, sized: boolean) =>
+      db
+        .prepare(
+          `SELECT p.style, p.color, COALESCE(s.size1, p.size1) AS size1, COALESCE(s.icode, p.code) AS code
+             FROM product p JOIN party pa ON pa.id = p.party_id
+             LEFT JOIN product_size s ON s.product_id = p.id AND s.seq = 2
+            WHERE pa.name = ? AND (s.id IS NOT NULL) = ? ORDER BY p.id LIMIT 1`,
+        )
+        .get(name, sized ? 1 : 0) as Product;
+    const sized = ofParty(PARTY, true);
+    const plain = ofParty(PARTY, false);
+    const foreign = db
+      .prepare(
+        `SELECT p.style, p.color, p.size1 FROM product p JOIN party pa ON pa.id = p.party_id
+          WHERE pa.name <> ? ORDER BY p.id LIMIT 1`,
+      )
+      .get(PARTY) as Product;
+    const at = (p: Product, over: Record<string, unknown>) =>
+      line({ STYLE: p.style, COLOR: p.color, SIZE: p.size1, ...over });
+    const withoutCode = (p: Product) => {
+      const l: Record<string, unknown> = at(p, {});
+      delete l['CODE'];
+      return l;
+    };
+    const cases: [Record<string, unknown>, string][] = [
+      [at(sized, { CODE: '' }), sized.code], // a size-wise entry's code
+      [at(sized, { CODE: null, SIZE: '', SIZE1: sized.size1 }), sized.code],
+      [withoutCode(plain), plain.code], // a product of one size
+      [at(plain, { CODE: '   ' }), plain.code],
+      [at(sized, { CODE: 'OWN-1' }), 'OWN-1'],
+      [at(sized, { ICODE: 'OWN-2' }), 'OWN-2'],
+      [at(sized, { SIZE: '9XL' }), ''], // no entry of that size
+      [at(sized, { COLOR: sized.color.toLowerCase() }), ''],
+      [at(foreign, {}), ''], // another supplier's product
+    ];
+    const res = await save(
+      seeded.buyer,
+      orderData(
+        {},
+        cases.map(([l]) => l),
+      ),
+    );
+    expect(res.STATUS).toBe('success');
+    const codes = cases.map(([, code]) => code);
+    const list = await call(seeded.t.app, seeded.buyer, 'viewPurOrder_G.php', [
+      ['usr', 'BUYER'],
+      ['usrAdm', 'N'],
+    ]);
+    expect(
+      list.DATA.filter((r: { INDBL: number }) => r.INDBL === res.BILLNO).map(
+        (r: { ICODE: string }) => r.ICODE,
+      ),
+    ).toEqual(codes);
+    const back = (
+      await call(seeded.t.app, seeded.buyer, 'getBillData.php', [['indbl', String(res.BILLNO)]])
+    ).FINAL_DATA[0];
+    expect(back.ITEMDETAILS.map((l: { CODE: string }) => l.CODE)).toEqual(codes);
+  });
+
   it('takes figures up to a million millions, the total included', async () => {
     const res = await save(
       seeded.buyer,

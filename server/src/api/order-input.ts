@@ -129,7 +129,8 @@ function readLine(rec: unknown, i: number): LineIn {
     rate,
     amt,
     item: t('ITEM'),
-    code: t('CODE'),
+    // The order list answers call the code ICODE; a sender posting such a row back keeps it.
+    code: t('CODE').trim() !== '' ? t('CODE') : t('ICODE').trim() !== '' ? t('ICODE') : '',
     unit: t('UNIT'),
     altcode: t('ALTCODE'),
     grpsize: t('GRPSIZE'),
@@ -154,6 +155,30 @@ function readDay(value: string | null, label: string, required: boolean): string
   return isoDay(p);
 }
 
+/**
+ * The supplier's item code of a style in a colour and size: a size-wise entry of that size, or
+ * else a product of that size. Lines placed from the style pictures come without one, and the
+ * supplier's notice would show an empty code.
+ */
+function catalogueCodes(db: Db, party: PartyRow): (line: LineIn) => string {
+  const find = db.prepare(
+    `SELECT code FROM (
+       SELECT s.icode AS code, 0 AS rank, p.id AS pid, s.seq AS seq FROM product p
+         JOIN product_size s ON s.product_id = p.id
+        WHERE p.party_id = @party AND p.style = @style AND p.color = @color AND s.size1 = @size
+       UNION ALL
+       SELECT code, 1, id, 0 FROM product
+        WHERE party_id = @party AND style = @style AND color = @color AND size1 = @size)
+      WHERE code <> '' ORDER BY rank, pid, seq LIMIT 1`,
+  );
+  return (line) => {
+    const size = line.size1 || line.size;
+    const row = find.get({ party: party.id, style: line.style, color: line.color, size }) as
+      { code: string } | undefined;
+    return row?.code ?? '';
+  };
+}
+
 /** Reads the order list the app posts as `data`: a JSON list holding one order. */
 export function readOrder(db: Db, companyId: number, data: string): OrderIn {
   const rec = readJsonObject(data, 'list of one', {
@@ -172,6 +197,8 @@ export function readOrder(db: Db, companyId: number, data: string): OrderIn {
   const lines = items.map(readLine);
   if (round3(lines.reduce((sum, l) => sum + l.amt, 0)) > MAX_FIGURE)
     throw new Refusal(`The order total must be at most ${MAX_FIGURE_TEXT}.`);
+  const codeOf = catalogueCodes(db, party);
+  for (const l of lines) if (l.code === '') l.code = codeOf(l);
   return {
     orderNo: (text(rec, 'ORDERNO', where) ?? '').trim(),
     orderDate: readDay(text(rec, 'ORDERDATE', where), 'order date', true),
