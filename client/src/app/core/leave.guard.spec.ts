@@ -7,8 +7,12 @@ import { OverlayService } from './overlay.service';
 
 @Component({ template: 'order entry' })
 class GuardedPage implements GuardedScreen {
+  static left = 0;
   getFormTitle(): string {
     return 'Order Selection';
+  }
+  leave(): void {
+    GuardedPage.left++;
   }
 }
 
@@ -22,6 +26,7 @@ describe('LeaveGuard', () => {
 
   beforeEach(async () => {
     ask = vi.fn();
+    GuardedPage.left = 0;
     TestBed.configureTestingModule({
       providers: [
         provideRouter([
@@ -43,6 +48,8 @@ describe('LeaveGuard', () => {
     ask.mockResolvedValueOnce(answer);
     expect(await router.navigateByUrl('/other')).toBe(left);
     expect(router.url).toBe(url);
+    // Only a leave the user agreed to ends what the screen holds.
+    expect(GuardedPage.left).toBe(left ? 1 : 0);
     expect(ask).toHaveBeenCalledWith(
       'Notice !!!',
       'Do you really want to leave Order Selection page ?',
@@ -60,7 +67,7 @@ describe('LeaveGuard', () => {
   it("lets the screen's own navigation through once, then asks again", async () => {
     bypass.skipGuard = true;
     expect(await router.navigateByUrl('/other')).toBe(true);
-    expect([ask.mock.calls.length, bypass.skipGuard]).toEqual([0, false]);
+    expect([ask.mock.calls.length, bypass.skipGuard, GuardedPage.left]).toEqual([0, false, 0]);
 
     await router.navigateByUrl('/ordersel');
     ask.mockResolvedValueOnce('No');

@@ -152,4 +152,17 @@ describe('LogoutService', () => {
       overlay.showLoading.mock.calls,
     ]).toEqual([[['Saved']], [['Notice', 'Hello']], [['Please wait']]]);
   });
+
+  it('answered "No" by the screen being left keeps the session and the stored sign-in', async () => {
+    Object.assign(global, structuredClone(SIGNED_IN));
+    stored.set('VANTRLUSR', 'admin');
+    secret.setPassword.mockClear();
+    nav.clear.mockClear();
+    nav.root.mockResolvedValueOnce(false);
+    await TestBed.inject(LogoutService).logout();
+    expect([global.usr, global.connstr, global.formBack]).toEqual(['admin', 'c3Ry', 'ORDER_SEL']);
+    expect(stored.get('VANTRLUSR')).toBe('admin');
+    expect(secret.setPassword).not.toHaveBeenCalled();
+    expect(nav.clear).not.toHaveBeenCalled();
+  });
 });

@@ -198,6 +198,19 @@ describe('OrderselPage', () => {
       expect(page.showpopupF).toBe(false);
       expect(alerts[0][0]).toBe('Change Party?');
     });
+
+    it("shows the order's supplier again after text typed over it while lines exist", async () => {
+      page.searchparty('ram', 'INPUTVAL');
+      page.selectParty(0);
+      await settle();
+      page.itemsList = [line()];
+      page.party = 'Shiv';
+      page.searchparty('Shiv', 'INPUTVAL');
+      expect(alerts.map((a) => a[0])).toEqual(['Change Party?']);
+      expect([page.party, page.orgparty]).toEqual(['RT01', 'Ram Traders']);
+      await page.saveOrder();
+      expect(savedOrder()).toMatchObject({ PARTY: 'Ram Traders', SUPTYP: 'RT01' });
+    });
   });
 
   describe('save checks', () => {
@@ -421,6 +434,88 @@ describe('OrderselPage', () => {
       SUPTYP: 'RT01',
     });
     expect(alerts.at(-1)).toEqual(['Success', 'Your Order No :120 is Updated successfully.']);
+  });
+
+  describe('a return', () => {
+    /** A new order being entered: number 245 of 9 March, a supplier, a line, a chosen date. */
+    async function newOrderOnScreen(): Promise<void> {
+      await enter();
+      page.searchparty('ram', 'INPUTVAL');
+      page.selectParty(0);
+      await settle();
+      page.itemsList = [line()];
+      page.expdt = '2024-04-01';
+      answers['pcodeList.php'] = () => ({
+        STATUS: 'success',
+        DATA: [...PARTIES, { PARTY: 'New Mills', SUPTYP: 'NM05' }],
+        INDBL: '999',
+        REMARKS_LIST: [],
+      });
+      vi.setSystemTime(new Date(2024, 2, 10, 9, 0));
+    }
+
+    it.each([
+      ['product selection left by its back button', ''],
+      ['a master screen left without saving', 'ORDER_SEL'],
+    ] as const)('from %s keeps the order and shows a party just added', async (_, marker) => {
+      await newOrderOnScreen();
+      global.formBack = marker;
+      await enter();
+      expect([
+        page.orderNo,
+        page.orderDate,
+        page.expdt,
+        page.party,
+        page.itemsList.length,
+        page.formModify,
+      ]).toEqual(['245', '09-MAR-2024', '2024-04-01', 'RT01', 1, false]);
+      expect(page.partyData.map((p) => p.PARTY)).toContain('New Mills');
+    });
+
+    it('keeps a modification a modification, with its own number', async () => {
+      global.formBack = 'vieworder';
+      global.selectedOrder = [
+        {
+          ORDERNO: '120',
+          ORDERDATE: '02-JAN-2024',
+          PARTY: 'RT01',
+          PARTY_ORG: 'Ram Traders',
+          REMARKS: '',
+          EXPDT: '10-Jan-2024',
+          SUPTYP: 'RT01',
+          ENTUSR: 'BUYER',
+          ITEMDETAILS: [line()],
+        },
+      ];
+      await enter();
+      page.expdt = '2024-02-01';
+      await enter();
+      expect([page.orderNo, page.expdt, page.formModify, page.itemsList.length]).toEqual([
+        '120',
+        '2024-02-01',
+        true,
+        1,
+      ]);
+    });
+
+    it('after the screen was left is a new, empty order with the next number', async () => {
+      global.formBack = 'vieworder';
+      global.selectedOrder = [
+        { ORDERNO: '120', PARTY: 'RT01', PARTY_ORG: 'Ram Traders', ITEMDETAILS: [line()] },
+      ] as never;
+      global.PARTY_MOBILE = '9700';
+      await enter();
+      page.leave();
+      expect([global.formBack, global.selectedOrder, global.PARTY_MOBILE]).toEqual(['', [], '']);
+      answers['pcodeList.php'] = () => ({ STATUS: 'success', DATA: PARTIES, INDBL: '246' });
+      await enter();
+      expect([page.orderNo, page.formModify, page.itemsList, page.party]).toEqual([
+        '246',
+        false,
+        [],
+        '',
+      ]);
+    });
   });
 
   it.each([

@@ -255,6 +255,24 @@ describe('VieworddetPage', () => {
       expect(t.global.PARTY_MOBILE).toBe('');
     });
 
+    it.each([
+      ['approved', line({ ORDAPP: 'Y' })],
+      ['confirmed', line({ ORDAPP: 'Y', CHKSTATUS: 'Y' })],
+    ])(
+      'on an %s order says at once that it can no longer change, and opens nothing',
+      async (_, row) => {
+        const t = setup({ rows: [row], admin: 'N' });
+        await t.page.modfyBill();
+        expect(t.overlay.alert).toHaveBeenCalledWith(
+          'Notice',
+          'Order 42 is already approved and can no longer be changed.',
+        );
+        expect(t.overlay.ask).not.toHaveBeenCalled();
+        expect(t.post).not.toHaveBeenCalled();
+        expect(t.nav.forward).not.toHaveBeenCalled();
+      },
+    );
+
     it('"No": nothing is sent', async () => {
       const t = setup();
       t.overlay.ask.mockResolvedValue('No');

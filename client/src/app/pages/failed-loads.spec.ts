@@ -1,0 +1,184 @@
+import { TestBed } from '@angular/core/testing';
+import { FakeOverlay, fakeNav, fakeOverlay, screenProviders } from '../../testing/screen-kit';
+import { GatewayError } from '../core/gateway';
+import { GlobalService } from '../core/global.service';
+import type { OrderItem } from '../core/records';
+import { OrderselPage } from './ordersel/ordersel.page';
+import { VieworddetPage } from './vieworddet/vieworddet.page';
+import { VieworderPage } from './vieworder/vieworder.page';
+
+/** What one screen's load is: how to run it, what it showed before, and what it shows now. */
+interface Load {
+  script: string;
+  /** An answer the screen takes, shown before the failing one arrives. */
+  good: unknown;
+  /** An answer that says the list is empty. */
+  empty: unknown;
+  run: (screens: Screens) => Promise<void>;
+  shown: (screens: Screens) => unknown;
+  /** What an empty answer shows, and which message (if any) it brings. */
+  emptyShown: unknown;
+  emptyMessage?: [kind: 'alert' | 'toast', text: string];
+}
+
+interface Screens {
+  list: VieworderPage;
+  detail: VieworddetPage;
+  entry: OrderselPage;
+  global: GlobalService;
+}
+
+const orderLine = (): OrderItem => ({
+  STYLE: 'K12',
+  COLOR: 'RED',
+  SIZE: 'M',
+  QNTY: 2,
+  RATE: 50,
+  SIZE_RMK: null,
+  REMARK: null,
+  STORENAME: null,
+  NAR: '',
+  images: [],
+});
+
+const LOADS: Record<string, Load> = {
+  'the order list': {
+    script: 'viewPurOrder_G.php',
+    good: { STATUS: 'success', DATA: [{ INDBL: 7, PARTY: 'Ram Traders', AMT: 10 }] },
+    empty: { STATUS: 'success', DATA: [] },
+    run: (s) => s.list.getData(),
+    shown: (s) => [s.list.listed, s.list.groupedData.map((g) => g.INDBL)],
+    emptyShown: [true, []],
+  },
+  'the order detail': {
+    script: 'getBillData.php',
+    good: { STATUS: 'success', FINAL_DATA: [{ ORDERNO: 42 }] },
+    empty: { STATUS: 'success', FINAL_DATA: [] },
+    run: (s) => s.detail.getDataBill(),
+    shown: (s) => s.global.selectedOrder,
+    emptyShown: [],
+  },
+  'the supplier list': {
+    script: 'pcodeList.php',
+    good: { STATUS: 'success', DATA: [{ PARTY: 'Ram Traders', SUPTYP: 'RT01' }], INDBL: '245' },
+    empty: { STATUS: 'success', DATA: [], INDBL: '245' },
+    run: (s) => s.entry.partyList(),
+    shown: (s) => s.entry.partyData.map((p) => p.PARTY),
+    emptyShown: [],
+  },
+  'a style list': {
+    script: 'styleList.php',
+    good: { STATUS: 'success', STYLE: [{ NAME: 'K12', NAR: '' }] },
+    empty: { STATUS: 'success', STYLE: [] },
+    run: (s) => s.entry.loadStyles('Ram Traders'),
+    shown: (s) => s.entry.STYLE_LOV.map((st) => st.NAME),
+    emptyShown: [],
+    emptyMessage: ['alert', 'Style not found for RT01'],
+  },
+  'the size list': {
+    script: 'sizes_list.php',
+    good: { size_list: [{ NAME: 'M' }] },
+    // No sizes to offer: the picker keeps the ones it had.
+    empty: { size_list: [] },
+    run: (s) => s.entry.loadSizes(),
+    shown: (s) => s.entry.SIZE_LIST.map((r) => r['NAME']),
+    emptyShown: ['M'],
+  },
+};
+
+describe('a load that fails', () => {
+  let answers: Map<string, unknown>;
+  let overlay: FakeOverlay;
+  let screens: Screens;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    answers = new Map();
+    overlay = fakeOverlay({ ask: vi.fn(async () => 'Yes') });
+    const post = vi.fn(async (address: string) => {
+      const answer = answers.get(address.split('/').pop()!);
+      if (answer instanceof Error) throw answer;
+      return answer;
+    });
+    const nav = fakeNav({
+      params: vi.fn(() => ({ data: [{ INDBL: 42, PARTY: 'Ram Traders', ORDAPP: 'N' }] })),
+    });
+    TestBed.configureTestingModule({
+      providers: screenProviders({ transport: { post }, overlay, nav }),
+    });
+    const global = TestBed.inject(GlobalService);
+    global.usr = 'buyer';
+    global.userAdmin = 'N';
+    screens = {
+      global,
+      list: TestBed.runInInjectionContext(() => new VieworderPage()),
+      detail: TestBed.runInInjectionContext(() => new VieworddetPage()),
+      entry: TestBed.runInInjectionContext(() => new OrderselPage()),
+    };
+    screens.detail.ionViewWillEnter();
+    screens.entry.party = 'RT01';
+    screens.entry.itemsList = [orderLine()];
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  const messages = () => ({
+    alerts: overlay.alert.mock.calls.map((c) => c[1]),
+    toasts: overlay.toast.mock.calls.map((c) => c[0]),
+  });
+
+  describe.each(Object.entries(LOADS))('%s', (_, load) => {
+    beforeEach(async () => {
+      answers.set(load.script, load.good);
+      await load.run(screens);
+      overlay.toast.mockClear();
+      overlay.alert.mockClear();
+    });
+
+    it.each([
+      [
+        'no answer',
+        new GatewayError('HTTP 502 Bad Gateway'),
+        'Cannot connect to server. [Error: HTTP 502 Bad Gateway]',
+      ],
+      ['an unreadable answer', { STATUS: 'success' }, 'Unable to get List data'],
+    ])(
+      '%s: says so, keeps what was shown and closes the indicator',
+      async (_case, answer, toast) => {
+        const before = structuredClone(load.shown(screens));
+        answers.set(load.script, answer);
+        await load.run(screens);
+        expect(load.shown(screens)).toEqual(before);
+        expect(messages()).toEqual({ alerts: [], toasts: [toast] });
+        expect(overlay.dismissLoading).toHaveBeenCalledTimes(overlay.showLoading.mock.calls.length);
+      },
+    );
+
+    it('an empty answer: the list is empty, without a failure message', async () => {
+      answers.set(load.script, load.empty);
+      await load.run(screens);
+      expect(load.shown(screens)).toEqual(load.emptyShown);
+      const [kind, text] = load.emptyMessage ?? [];
+      expect(messages()).toEqual({
+        alerts: kind === 'alert' ? [text] : [],
+        toasts: kind === 'toast' ? [text] : [],
+      });
+    });
+  });
+
+  it.each([
+    ['no answer', new GatewayError('offline'), 'Cannot connect to server. [Error: offline]'],
+    [
+      'an unreadable answer',
+      { BILLNO: 9 },
+      "The server's answer could not be read. Check the order list before saving again.",
+    ],
+  ])('a save with %s says so and keeps the order', async (_case, answer, alert) => {
+    answers.set('saveOrder_RATE.php', answer);
+    screens.entry.orgparty = 'Ram Traders';
+    await screens.entry.saveOrder();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(messages()).toEqual({ alerts: [alert], toasts: [] });
+    expect([screens.entry.party, screens.entry.itemsList.length]).toEqual(['RT01', 1]);
+  });
+});
