@@ -23,6 +23,7 @@ import { registerNotify } from './api/notify.js';
 import { registerMail } from './mail/index.js';
 import { registerImages } from './images/store.js';
 import { registerOutbox } from './outbox.js';
+import { hostCheck } from './hosts.js';
 
 export type { AppOptions } from './context.js';
 
@@ -115,6 +116,20 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // The native shells load pictures from another origin.
     crossOriginResourcePolicy: { policy: 'cross-origin' },
     crossOriginEmbedderPolicy: false,
+  });
+
+  // Until the server listens (requests injected by the tests) it stands for the plain HTTP port.
+  const listeningPort = () => {
+    const address = app.server.address();
+    return typeof address === 'object' && address ? address.port : 80;
+  };
+  const knownHost = hostCheck(options, listeningPort);
+  app.addHook('onRequest', async (req, reply) => {
+    if (knownHost(req.headers.host ?? '')) return;
+    return reply
+      .code(421)
+      .type('text/plain; charset=utf-8')
+      .send('Requests to this host name are not accepted.');
   });
 
   // Calls from other web pages are refused; the app's own origin and the native shells pass.

@@ -42,6 +42,14 @@ export interface AppOptions {
   siteUrl?: string;
   /** Origins besides the app's own and the native shells' that may call the servers. */
   allowedOrigins?: string[];
+  /**
+   * The address the server listens on (default 127.0.0.1). Requests must name it, a loopback
+   * name, the host of publicUrl or one of allowedHosts in their Host header; with 0.0.0.0 or
+   * "::" any address of the machine's network interfaces counts as its own.
+   */
+  listenHost?: string;
+  /** Further names the server is reached by, "host" (any port) or "host:port". */
+  allowedHosts?: string[];
   logger?: boolean;
   /** Limits; the defaults suit a person using the app and the end-to-end suite. */
   limits?: Partial<Limits>;

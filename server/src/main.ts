@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 import { buildApp, REPO_ROOT } from './app.js';
+import { splitHost } from './hosts.js';
 
 const env = process.env;
 const port = Number(env['PORT'] ?? 8100);
@@ -7,6 +8,19 @@ const host = env['HOST'] ?? '127.0.0.1';
 const dataDir = env['DATA_DIR'] ?? join(REPO_ROOT, 'data');
 const adminPassword = env['VANTREL_ADMIN_PASSWORD'] || 'admin123';
 const buyerPassword = env['VANTREL_BUYER_PASSWORD'] || 'buyer123';
+
+const list = (setting: string) =>
+  (env[setting] ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+
+const allowedHosts = list('VANTREL_ALLOWED_HOSTS');
+const badHost = allowedHosts.find((h) => !splitHost(h));
+if (badHost !== undefined) {
+  console.error(`VANTREL_ALLOWED_HOSTS: "${badHost}" is not a host name or host:port.`);
+  process.exit(1);
+}
 
 const app = await buildApp({
   dataDir,
@@ -24,10 +38,9 @@ const app = await buildApp({
   imageFolder: env['VANTREL_IMAGE_FOLDER'] || undefined,
   publicUrl: env['VANTREL_PUBLIC_URL'] || undefined,
   siteUrl: env['VANTREL_SITE_URL'] || undefined,
-  allowedOrigins: (env['VANTREL_ALLOWED_ORIGINS'] ?? '')
-    .split(',')
-    .map((s) => s.trim())
-    .filter(Boolean),
+  allowedOrigins: list('VANTREL_ALLOWED_ORIGINS'),
+  listenHost: host,
+  allowedHosts,
   logger: env['VANTREL_LOG'] === '1',
 });
 

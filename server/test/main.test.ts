@@ -58,4 +58,12 @@ describe('the server as started', () => {
     expect(output).toContain('the password in VANTREL_ADMIN_PASSWORD');
     expect(code).toBe(0);
   }, 30_000);
+
+  it('refuses to start with an allowed host it cannot read', async () => {
+    const { output, code } = await runMain({ VANTREL_ALLOWED_HOSTS: 'tablet.lan, http://pc.lan' });
+    expect(output).toContain(
+      'VANTREL_ALLOWED_HOSTS: "http://pc.lan" is not a host name or host:port.',
+    );
+    expect(code).toBe(1);
+  }, 30_000);
 });

@@ -104,6 +104,21 @@ describe('refusals', () => {
       200,
       status(`The order total must be at most ${BOUND}.`),
     ],
+    [
+      'a save to a foreign Host with its own Origin (DNS rebinding)',
+      () => ({
+        ...save(orderData()),
+        headers: { ...form, host: 'rebind.example:8100', origin: 'http://rebind.example:8100' },
+      }),
+      421,
+      'Requests to this host name are not accepted.',
+    ],
+    [
+      'a save to the right name on another port',
+      () => ({ ...save(orderData()), headers: { ...form, host: 'localhost:8100' } }),
+      421,
+      'Requests to this host name are not accepted.',
+    ],
   ])('%s: answered as a refusal, nothing written', async (_label, request, code, body) => {
     const before = state();
     const res = await send(request());
