@@ -50,6 +50,8 @@ export interface AppOptions {
   listenHost?: string;
   /** Further names the server is reached by, "host" (any port) or "host:port". */
   allowedHosts?: string[];
+  /** The outbox pages list suppliers' numbers and addresses: only for this machine unless set. */
+  outboxOpen?: boolean;
   logger?: boolean;
   /** Limits; the defaults suit a person using the app and the end-to-end suite. */
   limits?: Partial<Limits>;

@@ -41,6 +41,7 @@ const app = await buildApp({
   allowedOrigins: list('VANTREL_ALLOWED_ORIGINS'),
   listenHost: host,
   allowedHosts,
+  outboxOpen: env['VANTREL_OUTBOX_OPEN'] === '1',
   logger: env['VANTREL_LOG'] === '1',
 });
 

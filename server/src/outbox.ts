@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db/index.js';
 import { Refusal } from './answers.js';
 import type { Services } from './context.js';
@@ -102,10 +102,27 @@ function mailOrderHtml(payload: string | null): string {
 <div class="scroll"><table><thead><tr>${cols.map((c) => `<th>${c}</th>`).join('')}</tr></thead><tbody>${body}</tbody></table></div>`;
 }
 
+/** 127.0.0.0/8 and ::1, also as IPv4-mapped addresses. */
+export function isLoopback(address: string | undefined): boolean {
+  const v4 = (address ?? '').replace(/^::ffff:/i, '');
+  return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4) || address === '::1';
+}
+
 export function registerOutbox(app: FastifyInstance, services: Services): void {
   const { db } = services;
 
-  app.get('/outbox.json', async () => ({
+  // The pages carry no sign-in: they are for the person at the machine the server runs on.
+  const onlyHere = async (req: FastifyRequest, reply: FastifyReply) => {
+    if (services.options.outboxOpen || isLoopback(req.socket.remoteAddress)) return;
+    return reply
+      .code(403)
+      .type('text/plain; charset=utf-8')
+      .send(
+        'The outbox is shown only on the machine the server runs on (VANTREL_OUTBOX_OPEN=1 shows it to every address).',
+      );
+  };
+
+  app.get('/outbox.json', { onRequest: onlyHere }, async () => ({
     rows: rows(db).map((r) => ({
       ...r,
       created: new Date(r.created_ms).toISOString(),
@@ -113,7 +130,7 @@ export function registerOutbox(app: FastifyInstance, services: Services): void {
     })),
   }));
 
-  app.get('/outbox', async (_req, reply) => {
+  app.get('/outbox', { onRequest: onlyHere }, async (_req, reply) => {
     const items = rows(db)
       .map((r) => {
         const head = `<h2>${r.kind === 'whatsapp' ? 'WhatsApp' : 'Mail'} #${r.id} · order ${escapeHtml(r.billno)}</h2>

@@ -5,6 +5,7 @@ import {
   MAIL,
   mailFields,
   multipart,
+  makeApp,
   NOW,
   type Pairs,
   post,
@@ -364,5 +365,30 @@ describe('notifications and the outbox', () => {
     expect(res.json).toEqual({
       data: { STATUS: 'error', MESSAGE: 'The mail request must be a multipart form.' },
     });
+  });
+
+  it.each(['127.0.0.1', '127.8.9.10', '::1', '::ffff:127.0.0.1'])(
+    'shows the outbox to this machine, here as %s',
+    async (remoteAddress) => {
+      for (const url of ['/outbox', '/outbox.json']) {
+        const res = await seeded.t.app.inject({ method: 'GET', url, remoteAddress });
+        expect(res.statusCode, url).toBe(200);
+      }
+    },
+  );
+
+  it('shows the outbox to every address once it is opened', async () => {
+    const open = await makeApp({ outboxOpen: true });
+    try {
+      const res = await open.app.inject({
+        method: 'GET',
+        url: '/outbox.json',
+        remoteAddress: '192.168.1.50',
+      });
+      expect(res.statusCode).toBe(200);
+      expect(res.json()).toHaveProperty('rows');
+    } finally {
+      await open.close();
+    }
   });
 });

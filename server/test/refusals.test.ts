@@ -14,6 +14,7 @@ interface Request {
   url: string;
   payload?: string;
   headers?: Record<string, string>;
+  remoteAddress?: string;
 }
 
 async function send(r: Request): Promise<Sent> {
@@ -54,6 +55,8 @@ const update = (lines: unknown[], script?: string) =>
 
 const status = (MESSAGE: string) => ({ STATUS: 'error', MESSAGE });
 const BOUND = '1,000,000,000,000';
+const OUTBOX_CLOSED =
+  'The outbox is shown only on the machine the server runs on (VANTREL_OUTBOX_OPEN=1 shows it to every address).';
 
 /** Everything a refused request could have written. */
 const state = () => ({
@@ -118,6 +121,18 @@ describe('refusals', () => {
       () => ({ ...save(orderData()), headers: { ...form, host: 'localhost:8100' } }),
       421,
       'Requests to this host name are not accepted.',
+    ],
+    [
+      'the outbox page to another machine',
+      () => ({ method: 'GET', url: '/outbox', remoteAddress: '192.168.1.50' }),
+      403,
+      OUTBOX_CLOSED,
+    ],
+    [
+      'the outbox rows to another machine, as an IPv4-mapped address',
+      () => ({ method: 'GET', url: '/outbox.json', remoteAddress: '::ffff:10.0.0.7' }),
+      403,
+      OUTBOX_CLOSED,
     ],
   ])('%s: answered as a refusal, nothing written', async (_label, request, code, body) => {
     const before = state();
