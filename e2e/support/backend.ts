@@ -30,6 +30,21 @@ export async function backend(url: string, usr: string, pwd: string): Promise<Ba
   };
 }
 
+export type Row = Record<string, unknown>;
+
+/** The orders the back end lists for this user, by order number. */
+export async function ordersOf(
+  api: Backend,
+  usr: string,
+  adm: string,
+): Promise<Map<number, Row[]>> {
+  const rows = (await api.call('viewPurOrder_G.php', { usr, usrAdm: adm }))['DATA'] as Row[];
+  const orders = new Map<number, Row[]>();
+  for (const r of rows)
+    orders.set(Number(r['INDBL']), [...(orders.get(Number(r['INDBL'])) ?? []), r]);
+  return orders;
+}
+
 export interface OutboxRow {
   id: number;
   kind: string;

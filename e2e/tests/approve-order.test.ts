@@ -1,20 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPage, signIn, useApp } from '../support/app';
-import { backend, outbox, type Backend } from '../support/backend';
+import { backend, ordersOf, outbox, type Row } from '../support/backend';
 import { DEMO } from '../support/server';
 import { alertHeaded, answer, footer, rupees, settled, snap, topAlert } from '../support/ui';
-
-type Row = Record<string, unknown>;
-
-/** The orders the back end lists for this user, by order number. */
-async function ordersOf(api: Backend, usr: string, adm: string): Promise<Map<number, Row[]>> {
-  const rows = (await api.call('viewPurOrder_G.php', { usr, usrAdm: adm }))['DATA'] as Row[];
-  const orders = new Map<number, Row[]>();
-  for (const r of rows)
-    orders.set(Number(r['INDBL']), [...(orders.get(Number(r['INDBL'])) ?? []), r]);
-  return orders;
-}
 
 const total = (rows: Row[], key: string) => rows.reduce((s, r) => s + Number(r[key]), 0);
 

@@ -206,6 +206,7 @@ describe('OrderselPage', () => {
       page.itemsList = [line()];
       page.party = 'Shiv';
       page.searchparty('Shiv', 'INPUTVAL');
+      await settle();
       expect(alerts.map((a) => a[0])).toEqual(['Change Party?']);
       expect([page.party, page.orgparty]).toEqual(['RT01', 'Ram Traders']);
       await page.saveOrder();

@@ -281,12 +281,14 @@ export class OrderselPage implements GuardedScreen, PhotoScreen {
 
   searchparty(text: string | null | undefined, kind: SearchKind): void {
     if (this.itemsList.some((l) => ['STYLE', 'COLOR', 'SIZE1'].some((k) => trimmed(l, k) !== ''))) {
-      // The supplier cannot change here, so the field goes back to the order's own.
-      this.party = this.pickedParty;
-      void this.global.showAlert(
-        'Change Party?',
-        'You already have STYLE / COLOR / SIZE filled. Changing party may affect your entries. Do you really want to continue?',
-      );
+      // The supplier cannot change here, so the field goes back to the order's own once the
+      // alert is up, after the field has taken the keystroke.
+      void this.global
+        .showAlert(
+          'Change Party?',
+          'You already have STYLE / COLOR / SIZE filled. Changing party may affect your entries. Do you really want to continue?',
+        )
+        .then(() => (this.party = this.pickedParty));
       return;
     }
     const search = kind === 'CLICK' ? 'A' : (text ?? '');
