@@ -127,6 +127,17 @@ export function rawBody(req: FastifyRequest): string {
 }
 
 /**
+ * The back-end scripts read form-encoded bodies only: a body of another type would otherwise be
+ * taken for an empty form, or a text one for a form, and a script would act on what the sender
+ * never meant as one.
+ */
+export function requireFormBody(req: FastifyRequest): void {
+  const type = (req.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
+  if (type !== 'application/x-www-form-urlencoded')
+    throw new Refusal('The request must be form-encoded (application/x-www-form-urlencoded).');
+}
+
+/**
  * Registers a back-end script: reads the form body, checks the session and answers in the
  * status shape. Refusals thrown by the handler reach the error handler with the route's shape.
  */
@@ -137,6 +148,7 @@ export function script(
   handler: ScriptHandler,
 ): void {
   app.post(`/vantrel/api/${name}`, { config: { shape: 'status' } }, async (req, reply) => {
+    requireFormBody(req);
     const params = new Params(parseForm(rawBody(req)));
     const session = requireSession(services.db, params);
     const origin = requestOrigin(services, req);

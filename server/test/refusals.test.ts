@@ -1,5 +1,15 @@
-import { describe, expect, it } from 'vitest';
-import { commonBody, orderData, orderLine, useSeededApp } from './helpers.js';
+import { beforeAll, describe, expect, it } from 'vitest';
+import {
+  call,
+  commonBody,
+  mailFields,
+  multipart,
+  orderData,
+  orderLine,
+  type Pairs,
+  signInBody,
+  useSeededApp,
+} from './helpers.js';
 
 const seeded = useSeededApp();
 
@@ -57,6 +67,62 @@ const status = (MESSAGE: string) => ({ STATUS: 'error', MESSAGE });
 const BOUND = '1,000,000,000,000';
 const OUTBOX_CLOSED =
   'The outbox is shown only on the machine the server runs on (VANTREL_OUTBOX_OPEN=1 shows it to every address).';
+
+const MALFORMED = {
+  data: {
+    STATUS: 'error',
+    MESSAGE: 'The mail request could not be read: its multipart form is malformed.',
+  },
+};
+const NOT_FORM = 'The request must be form-encoded (application/x-www-form-urlencoded).';
+
+/** An order approved just now, whose mail the mail service would send. */
+let approved: { billno: number; party: string };
+beforeAll(async () => {
+  approved = seeded.t.app.db
+    .prepare(
+      `SELECT o.billno, p.name AS party FROM purchase_order o JOIN party p ON p.id = o.party_id
+        WHERE o.ordapp = 'N' ORDER BY o.billno LIMIT 1`,
+    )
+    .get() as typeof approved;
+  const res = await call(seeded.t.app, seeded.admin, 'orderApprove.php', [
+    ['indbl', String(approved.billno)],
+    ['mode', 'ORDER_APPROVE'],
+    ['party', approved.party],
+  ]);
+  expect(res.STATUS).toBe('success');
+});
+
+const mailOf = (extra: Pairs = []) =>
+  multipart(
+    mailFields([
+      [
+        'data',
+        JSON.stringify([{ INDBL: approved.billno, PARTY: approved.party, ITEMDETAILS: [] }]),
+      ],
+      ['indbl', String(approved.billno)],
+      ['to', 'orders@vantrel.example'],
+      ['msgtype', 'Approved'],
+      ...extra,
+    ]),
+  );
+/** The mail request, its body and content type changed as given. */
+const mail = (
+  payload: (body: string) => string = (b) => b,
+  type: (t: string) => string = (t) => t,
+  extra: Pairs = [],
+): Request => {
+  const m = mailOf(extra);
+  return {
+    url: '/vantrel/orderDetMail.php',
+    payload: payload(m.payload),
+    headers: { 'content-type': type(m.headers['content-type']!) },
+  };
+};
+const withType = (r: Request, type?: string): Request => ({
+  ...r,
+  headers: type ? { 'content-type': type } : {},
+});
 
 /** Everything a refused request could have written. */
 const state = () => ({
@@ -134,10 +200,118 @@ describe('refusals', () => {
       403,
       OUTBOX_CLOSED,
     ],
+    [
+      'a mail form without a boundary',
+      () => mail(undefined, () => 'multipart/form-data'),
+      200,
+      MALFORMED,
+    ],
+    [
+      'a mail form under another boundary',
+      () => mail(undefined, (t) => t.replace(/boundary=.*/, 'boundary=OTHER')),
+      200,
+      MALFORMED,
+    ],
+    ['a mail form cut short', () => mail((b) => b.slice(0, b.length - 60)), 200, MALFORMED],
+    [
+      'a mail form with bare line feeds',
+      () => mail((b) => b.replace(/\r\n/g, '\n')),
+      200,
+      MALFORMED,
+    ],
+    [
+      'a mail field name longer than any the app sends',
+      () => mail(undefined, undefined, [['totallenc2', '24']]),
+      200,
+      {
+        data: {
+          STATUS: 'error',
+          MESSAGE: 'A field name of the mail request is longer than 9 characters.',
+        },
+      },
+    ],
+    [
+      "a mail field name beyond the form reader's limit",
+      () => mail(undefined, undefined, [['x'.repeat(300), '1']]),
+      200,
+      {
+        data: {
+          STATUS: 'error',
+          MESSAGE: 'A field name of the mail request is longer than 9 characters.',
+        },
+      },
+    ],
+    [
+      'a save posted as plain text',
+      () => withType(save(orderData()), 'text/plain'),
+      200,
+      status(NOT_FORM),
+    ],
+    [
+      'a save posted as plain text with a charset',
+      () => withType(save(orderData(), 'SAVE', 'saveOrder.php'), 'text/plain; charset=utf-8'),
+      200,
+      status(NOT_FORM),
+    ],
+    [
+      'a save posted as JSON',
+      () => ({
+        ...withType(save(orderData()), 'application/json'),
+        payload: JSON.stringify({ data: orderData(), mode: 'SAVE', ...seeded.buyer }),
+      }),
+      200,
+      status(NOT_FORM),
+    ],
+    [
+      'a save posted as a multipart form',
+      () => {
+        const m = multipart([
+          ['data', orderData()],
+          ['mode', 'SAVE'],
+        ]);
+        return { ...save(orderData()), ...m };
+      },
+      200,
+      status(NOT_FORM),
+    ],
+    [
+      'a save without a content type',
+      () => withType(save(orderData())),
+      200,
+      status('The request body is of a type this server does not read.'),
+    ],
+    [
+      'a sign-in posted as plain text',
+      () => ({
+        url: '/vantrel/api/lgionerp_array.php',
+        payload: signInBody('buyer', 'x'),
+        headers: { 'content-type': 'text/plain' },
+      }),
+      200,
+      { status: 'error', message: NOT_FORM },
+    ],
   ])('%s: answered as a refusal, nothing written', async (_label, request, code, body) => {
     const before = state();
     const res = await send(request());
     expect(res).toEqual({ status: code, body });
     expect(state()).toEqual(before);
+  });
+});
+
+describe('what the checks let through', () => {
+  it('sends the same mail when its form is well made', async () => {
+    const before = state().outbox;
+    expect(await send(mail())).toEqual({
+      status: 200,
+      body: { data: { STATUS: 'success', MESSAGE: 'Email sent Successfully' } },
+    });
+    expect(state().outbox).toEqual({ n: (before as { n: number }).n + 1 });
+  });
+
+  it('saves a form whose type names its charset, as browsers may send it', async () => {
+    const res = await send(
+      withType(save(orderData()), 'application/x-www-form-urlencoded; charset=UTF-8'),
+    );
+    expect(res.body).toMatchObject({ STATUS: 'success' });
   });
 });

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { Limiter } from '../limiter.js';
 import { Params, parseForm } from '../form.js';
 import { burnPasswordCheck, newSession, verifyPassword } from '../session.js';
-import { rawBody, type Services } from '../context.js';
+import { rawBody, requireFormBody, type Services } from '../context.js';
 
 const REFUSED = { status: 'error', message: 'Invalid user name or password' };
 const TOO_MANY = {
@@ -49,6 +49,7 @@ export function registerSession(app: FastifyInstance, services: Services): void 
   const perIp = new Limiter(limits.signinFailuresPerIp, limits.signinWindowMs);
 
   app.post('/vantrel/api/lgionerp_array.php', { config: { shape: 'signin' } }, async (req) => {
+    requireFormBody(req);
     const params = new Params(parseForm(rawBody(req)));
     const name = (params.opt('lgusr') ?? '').trim();
     const userKey = `${req.ip}|${name.toLowerCase()}`;

@@ -13,20 +13,48 @@ function same(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
-/** Reads the multipart fields; a file part or a field given twice is refused. */
+/** The fields the app's mail call sends; no name it sends is longer than these. */
+const FIELD_NAMES = [
+  '&',
+  'cnusr',
+  'cnstr',
+  'totallenc',
+  'totallenu',
+  'tz',
+  'data',
+  'indbl',
+  'to',
+  'msgtype',
+];
+const MAX_FIELD_NAME = Math.max(...FIELD_NAMES.map((n) => n.length));
+
+/**
+ * Reads the multipart fields; a file part, a field given twice or a name longer than any the
+ * app sends is refused, and so is a form that cannot be read to its end.
+ */
 async function readFields(req: FastifyRequest): Promise<Map<string, string>> {
   if (!req.isMultipart()) throw new Refusal('The mail request must be a multipart form.');
   const fields = new Map<string, string>();
-  for await (const part of req.parts()) {
-    if (part.type === 'file') {
-      part.file.resume();
-      throw new Refusal('The mail request cannot carry files.');
+  try {
+    for await (const part of req.parts()) {
+      if (part.type === 'file') {
+        part.file.resume();
+        throw new Refusal('The mail request cannot carry files.');
+      }
+      if (part.fieldnameTruncated || part.fieldname.length > MAX_FIELD_NAME)
+        throw new Refusal(
+          `A field name of the mail request is longer than ${MAX_FIELD_NAME} characters.`,
+        );
+      if (part.valueTruncated) throw new Refusal('A field of the mail request is too large.');
+      if (fields.has(part.fieldname))
+        throw new Refusal(`The mail request names "${part.fieldname}" more than once.`);
+      fields.set(part.fieldname, typeof part.value === 'string' ? part.value : String(part.value));
     }
-    if (part.valueTruncated || part.fieldnameTruncated)
-      throw new Refusal('A field of the mail request is too large.');
-    if (fields.has(part.fieldname))
-      throw new Refusal(`The mail request names "${part.fieldname}" more than once.`);
-    fields.set(part.fieldname, typeof part.value === 'string' ? part.value : String(part.value));
+  } catch (err) {
+    // The form reader's limits (too many parts, a file) have their own words in the error handler.
+    const status = (err as { statusCode?: unknown }).statusCode;
+    if (err instanceof Refusal || (typeof status === 'number' && status < 500)) throw err;
+    throw new Refusal('The mail request could not be read: its multipart form is malformed.');
   }
   return fields;
 }
