@@ -1,7 +1,8 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { ErrorHandler, isDevMode, provideZoneChangeDetection } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withPreloading, NoPreloading } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideServiceWorker } from '@angular/service-worker';
 import { AppComponent } from './app/shell/app.component';
 import { routes } from './app/shell/app.routes';

@@ -1,5 +1,5 @@
 import type { EnvironmentProviders, Provider } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Transport } from '../app/core/gateway';
 import { NavService } from '../app/core/nav.service';
 import { OverlayService } from '../app/core/overlay.service';

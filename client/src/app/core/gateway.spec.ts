@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { GatewayError, Pair, Transport } from './gateway';
 import { GlobalService } from './global.service';
 import { OverlayService } from './overlay.service';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import {
   Answer,
   Pair,
@@ -174,10 +174,12 @@ export class GlobalService {
    * an answer, a refusal or a failure (which is passed on to the caller).
    */
   async withLoading<T>(message: string, request: () => Promise<T>): Promise<T> {
-    await this.presentLoading(message);
+    // The request leaves at once; the indicator's animation must not hold it back.
+    const shown = this.presentLoading(message);
     try {
       return await request();
     } finally {
+      await shown.catch(() => undefined);
       await this.dismissLoading();
     }
   }

@@ -1,11 +1,4 @@
-import { Injectable, Type, inject } from '@angular/core';
-import {
-  AlertController,
-  LoadingController,
-  ModalController,
-  PopoverController,
-  ToastController,
-} from '@ionic/angular';
+import { Injectable, Injector, Type, inject } from '@angular/core';
 import type { AlertInput } from '@ionic/angular';
 import { asText } from './readers';
 
@@ -22,21 +15,33 @@ export interface PromptField {
  */
 @Injectable({ providedIn: 'root' })
 export class OverlayService {
-  private readonly alerts = inject(AlertController);
-  private readonly toasts = inject(ToastController);
-  private readonly loadings = inject(LoadingController);
-  private readonly modals = inject(ModalController);
-  private readonly popovers = inject(PopoverController);
+  private readonly injector = inject(Injector);
+  // Each kind of overlay loads its code on first use: the first screen carries none of them.
+  private readonly alerts = this.onDemand(() =>
+    import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+  );
+  private readonly toasts = this.onDemand(() =>
+    import('@ionic/angular/toast-controller').then((m) => m.ToastController),
+  );
+  private readonly loadings = this.onDemand(() =>
+    import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
+  );
+  private readonly modals = this.onDemand(() =>
+    import('@ionic/angular/modal-controller').then((m) => m.ModalController),
+  );
+  private readonly popovers = this.onDemand(() =>
+    import('@ionic/angular/popover-controller').then((m) => m.PopoverController),
+  );
   private readonly openLoadings: HTMLIonLoadingElement[] = [];
 
   async toast(message: string, duration = 3000): Promise<void> {
-    const toast = await this.toasts.create({ message, duration, position: 'middle' });
+    const toast = await (await this.toasts()).create({ message, duration, position: 'middle' });
     await toast.present();
   }
 
   /** An alert with one "OK" button. */
   async alert(header: string, message: string): Promise<void> {
-    const alert = await this.alerts.create({ header, message, buttons: ['OK'] });
+    const alert = await (await this.alerts()).create({ header, message, buttons: ['OK'] });
     await alert.present();
   }
 
@@ -50,7 +55,9 @@ export class OverlayService {
     buttons: string[],
     subHeader?: string,
   ): Promise<string> {
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.alerts()
+    ).create({
       header,
       subHeader,
       message,
@@ -75,7 +82,9 @@ export class OverlayService {
       value: f.value,
       type: f.type ?? 'text',
     }));
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.alerts()
+    ).create({
       header,
       inputs,
       backdropDismiss: false,
@@ -93,7 +102,7 @@ export class OverlayService {
   }
 
   async showLoading(message: string): Promise<void> {
-    const loading = await this.loadings.create({ message });
+    const loading = await (await this.loadings()).create({ message });
     this.openLoadings.push(loading);
     await loading.present();
   }
@@ -110,7 +119,7 @@ export class OverlayService {
     componentProps: Record<string, unknown>,
     cssClass?: string,
   ): Promise<R | undefined> {
-    const modal = await this.modals.create({ component, componentProps, cssClass });
+    const modal = await (await this.modals()).create({ component, componentProps, cssClass });
     await modal.present();
     const { data } = await modal.onWillDismiss<R>();
     return data;
@@ -118,7 +127,7 @@ export class OverlayService {
 
   /** Closes the top modal, handing `data` to whoever opened it. */
   async closeModal(data?: unknown): Promise<void> {
-    await this.modals.dismiss(data);
+    await (await this.modals()).dismiss(data);
   }
 
   /** A pop-up anchored to the event's control; resolves when it closes. */
@@ -127,7 +136,9 @@ export class OverlayService {
     componentProps: Record<string, unknown>,
     event: Event,
   ): Promise<unknown> {
-    const popover = await this.popovers.create({
+    const popover = await (
+      await this.popovers()
+    ).create({
       component,
       componentProps,
       event,
@@ -139,6 +150,11 @@ export class OverlayService {
   }
 
   async closePopover(data?: unknown): Promise<void> {
-    await this.popovers.dismiss(data);
+    await (await this.popovers()).dismiss(data);
+  }
+
+  private onDemand<T>(load: () => Promise<Type<T>>): () => Promise<T> {
+    let ready: Promise<T> | undefined;
+    return () => (ready ??= load().then((type) => this.injector.get(type)));
   }
 }

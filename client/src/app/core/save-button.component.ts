@@ -1,5 +1,6 @@
 import { Component, input, output } from '@angular/core';
-import { IonButton, IonSpinner } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 
 /** A header save button that shows its save under way: a spinner, and no taps until it ends. */
 @Component({

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { GlobalService } from '../core/global.service';
+import { AnswerRefusal, GlobalService } from '../core/global.service';
 import { NavService } from '../core/nav.service';
-import type { Passed } from '../core/readers';
+import { readableMessage, type Passed } from '../core/readers';
 import {
   OrderGroup,
   OrderList,
@@ -23,6 +23,7 @@ export class OrderListService {
         'viewPurOrder_G.php',
         orderListParams(this.global.usr, this.global.userAdmin),
       );
+      if (answer['STATUS'] === 'error') throw new AnswerRefusal(readableMessage(answer['MESSAGE']));
       return readOrderList(answer);
     }, 'Please wait');
   }

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Transport } from '../core/gateway';
 import { GlobalService } from '../core/global.service';
 import { NavService } from '../core/nav.service';

@@ -1,14 +1,11 @@
 import { Component, ViewChild, inject } from '@angular/core';
-import { FormsModule } from '@angular/forms';
-import {
-  IonButton,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonIcon,
-  IonInput,
-  IonItem,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
 import { addIcons } from 'ionicons';
 import {
   closeOutline,
@@ -29,16 +26,7 @@ import { InstallHint, installHintFor } from './install-hint';
   selector: 'page-login',
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
-  imports: [
-    FormsModule,
-    IonContent,
-    IonCard,
-    IonCardContent,
-    IonItem,
-    IonInput,
-    IonIcon,
-    IonButton,
-  ],
+  imports: [IonContent, IonCard, IonCardContent, IonItem, IonInput, IonIcon, IonButton],
 })
 export class LoginPage {
   readonly global = inject(GlobalService);

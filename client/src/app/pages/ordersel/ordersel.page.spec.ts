@@ -185,6 +185,23 @@ describe('OrderselPage', () => {
       expect([page.orgparty, page.STYLE_LOV.map((s) => s.NAME)]).toEqual(['Bharat Silk', ['B7']]);
     });
 
+    it('draws a long list a hundred rows at a time and searches every party', async () => {
+      page.partyData = Array.from({ length: 250 }, (_, i) => ({
+        PARTY: `Agency ${i + 1}`,
+        SUPTYP: `A${i + 1}`,
+      }));
+      page.searchparty('', 'CLICK');
+      expect([page.fastsearch.length, page.partyRows.shown.length]).toEqual([250, 100]);
+      page.partyRows.more();
+      page.partyRows.more();
+      expect(page.partyRows.shown).toEqual(page.fastsearch);
+      page.searchparty('agency 249', 'INPUTVAL');
+      expect(page.partyRows.shown.map((p) => p.PARTY)).toEqual(['Agency 249']);
+      page.selectParty(0);
+      await settle();
+      expect(page.orgparty).toBe('Agency 249');
+    });
+
     it('shows an administrator the party by name', () => {
       global.userAdmin = 'Y';
       page.searchparty('bharat', 'INPUTVAL');

@@ -1,19 +1,19 @@
 import { Component, ViewChild, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import {
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonList,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, closeOutline, keypadOutline, trashOutline } from 'ionicons/icons';
@@ -23,6 +23,7 @@ import { GuardBypass, GuardedScreen } from '../../core/leave.guard';
 import { NavService } from '../../core/nav.service';
 import { OverlayService } from '../../core/overlay.service';
 import { SendOnce } from '../../core/once';
+import { IncrementalList } from '../../core/incremental-list';
 import { SaveButton } from '../../core/save-button.component';
 import { Rec, isRecord, recordsOf, textOf } from '../../core/readers';
 import { FooterBar } from '../../shell/footer-bar.component';
@@ -44,6 +45,9 @@ import type { Party, ProductRecord, StyleRecord } from '../../orders/records';
 import type { LineImage, OrderItem, PurchaseOrder, RemarkRecord } from '../../core/records';
 
 type SearchKind = 'CLICK' | 'INPUTVAL';
+
+/** Lines drawn at first and per scroll step. */
+const LINES_STEP = 15;
 
 /** A save whose answer cannot be read may or may not have been stored: the user must check. */
 const UNREADABLE_SAVE =
@@ -71,6 +75,8 @@ function trimmed(rec: unknown, key: string): string {
     IonCardContent,
     IonItem,
     IonInput,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
     IonIcon,
     IonList,
     FooterBar,
@@ -98,10 +104,19 @@ export class OrderselPage implements GuardedScreen, PhotoScreen {
   orderDate = '';
   remark = '';
   expdt = '';
-  itemsList: OrderItem[] = [];
+  /** The order's lines, drawn a few at a time: an order of hundreds opens and types at once. */
+  readonly lines = new IncrementalList<OrderItem>(LINES_STEP);
+  get itemsList(): OrderItem[] {
+    return this.lines.items as OrderItem[];
+  }
+  set itemsList(lines: OrderItem[]) {
+    this.lines.reset(lines);
+  }
   formModify = false;
   partyData: Party[] = [];
   fastsearch: Party[] = [];
+  /** The rows of `fastsearch` drawn so far: a hundred at a time, as the picker does. */
+  readonly partyRows = new IncrementalList<Party>(100);
   showpopupF = false;
   call_list_type = '';
   selected_or_not: '' | 'NOT' | 'SELECTED' = '';
@@ -175,6 +190,8 @@ export class OrderselPage implements GuardedScreen, PhotoScreen {
     }
     if (g.formBack === 'SELPRODUCT') {
       this.itemsList.push(...g.prodList.map((line) => ({ ...line })));
+      // The lines just chosen are drawn, however long the order is.
+      this.lines.more(this.itemsList.length - 1);
       this.markerDone();
       return;
     }
@@ -304,10 +321,12 @@ export class OrderselPage implements GuardedScreen, PhotoScreen {
     }
     if (this.selected_or_not !== 'SELECTED') {
       this.fastsearch = this.global.filter(this.partyData, ['PARTY'], search);
+      this.partyRows.reset(this.fastsearch);
     } else {
       // Right after a pick this only re-arms the search; the next one opens the list.
       this.selected_or_not = 'NOT';
       this.fastsearch = [];
+      this.partyRows.reset(this.fastsearch);
     }
   }
 

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { fakeNav, fakeOverlay, fakeTransport, screenProviders } from '../../../testing/screen-kit';
 import { GatewayError } from '../../core/gateway';
 import { GlobalService } from '../../core/global.service';

@@ -112,16 +112,53 @@ describe('VieworderPage', () => {
   });
 
   it.each([
-    ['an error answer', { STATUS: 'error', MESSAGE: 'no', DATA: [] }],
-    ['a success without DATA', { STATUS: 'success' }],
-    ['DATA that is not a list', { STATUS: 'success', DATA: 'rows' }],
-    ['an answer that is not a record', 'ok'],
-  ])('keeps what it showed after %s, with no message', async (_, answer) => {
+    [
+      'an error answer',
+      { STATUS: 'error', MESSAGE: 'Session expired', DATA: [] },
+      'Session expired',
+    ],
+    ['a success without DATA', { STATUS: 'success' }, 'Unable to get List data'],
+    ['DATA that is not a list', { STATUS: 'success', DATA: 'rows' }, 'Unable to get List data'],
+  ])('keeps what it showed after %s, and says why', async (_, answer, message) => {
     await enter(good([row(7, 'A', 1)]));
     await enter(answer);
     expect(shown()).toEqual(['7:1']);
     expect(page.phone).toBe('919811111111');
     expect(overlay.dismissLoading).toHaveBeenCalledTimes(2);
+    expect(overlay.toast.mock.calls).toEqual([[message]]);
+  });
+
+  describe('a long list', () => {
+    const many = (n: number) =>
+      Array.from({ length: n }, (_, i) =>
+        row(
+          i + 1,
+          i === 950 ? 'Zeta Looms' : 'Ram Traders',
+          10,
+          i % 3 ? 'Y' : 'N',
+          i % 2 ? 'Y' : 'N',
+        ),
+      );
+
+    it('draws the first cards at once and every order as the user scrolls', async () => {
+      await enter(good(many(1000)));
+      expect(page.cards.shown).toHaveLength(20);
+      expect(page.shownOrders).toHaveLength(1000);
+      const complete = vi.fn(async () => undefined);
+      while (page.cards.hasMore) page.cards.onInfinite({ target: { complete } });
+      expect(page.cards.shown.map((g) => g.INDBL)).toEqual(many(1000).map((r) => String(r.INDBL)));
+    });
+
+    it('searches and tabs over the orders not drawn yet, from the top', async () => {
+      await enter(good(many(1000)));
+      page.search_input('zeta');
+      expect(page.cards.shown.map((g) => g.INDBL)).toEqual(['951']);
+      page.search_input('');
+      page.segval = 'customer';
+      expect(page.shownOrders.every((g) => g.CHKSTATUS === 'Y')).toBe(true);
+      expect(page.shownOrders).toHaveLength(500);
+      expect(page.cards.shown).toHaveLength(20);
+    });
   });
 
   it('closes the indicator and keeps the list when no answer comes', async () => {

@@ -1,18 +1,18 @@
 import { Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonLabel,
-  IonSearchbar,
-  IonSegment,
-  IonSegmentButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { addCircleOutline } from 'ionicons/icons';
 import { GlobalService } from '../../core/global.service';
@@ -29,6 +29,10 @@ import {
 } from '../../orders/order-list';
 import { OrderListService } from '../../orders/order-list.service';
 import { FooterBar } from '../../shell/footer-bar.component';
+import { IncrementalList } from '../../core/incremental-list';
+
+/** About two phone screens of cards: the first paint never waits for the rest. */
+const CARDS_STEP = 20;
 
 /** The signed-in user's orders, one card per order, narrowed by approval state and by a search. */
 @Component({
@@ -44,6 +48,8 @@ import { FooterBar } from '../../shell/footer-bar.component';
     IonButton,
     IonIcon,
     IonSegment,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
     IonSegmentButton,
     IonLabel,
     IonSearchbar,
@@ -60,7 +66,9 @@ export class VieworderPage {
   gridData: OrderListRow[] = [];
   groupedData1: OrderGroup[] = [];
   groupedData: OrderGroup[] = [];
-  segval: OrderTab = 'order';
+  /** The orders of the selected tab among those that pass the search, drawn as the user scrolls. */
+  readonly cards = new IncrementalList<OrderGroup>(CARDS_STEP);
+  private tab: OrderTab = 'order';
   search_name = '';
   phone: Passed = undefined;
   sendemail = '';
@@ -76,9 +84,18 @@ export class VieworderPage {
     void this.getData();
   }
 
-  /** The orders of the selected tab, among those that pass the search. */
-  get shownOrders(): OrderGroup[] {
-    return ordersOfTab(this.groupedData, this.segval);
+  /** The selected tab; choosing one lists its orders from the top. */
+  get segval(): OrderTab {
+    return this.tab;
+  }
+  set segval(tab: OrderTab) {
+    this.tab = tab;
+    this.showOrders();
+  }
+
+  /** The orders of the selected tab, among those that pass the search (drawn or not). */
+  get shownOrders(): readonly OrderGroup[] {
+    return this.cards.items;
   }
 
   async getData(): Promise<void> {
@@ -95,11 +112,17 @@ export class VieworderPage {
   groupGridData(): void {
     this.groupedData1 = groupGridData(this.gridData);
     this.groupedData = this.groupedData1;
+    this.showOrders();
   }
 
   search_input(text: string | null | undefined): void {
     this.search_name = text ?? '';
     this.groupedData = this.global.filter(this.groupedData1, ORDER_SEARCH_FIELDS, this.search_name);
+    this.showOrders();
+  }
+
+  private showOrders(): void {
+    this.cards.reset(ordersOfTab(this.groupedData, this.tab));
   }
 
   zoomOrder(group: OrderGroup): void {
