@@ -72,9 +72,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   mkdirSync(imageRoot, { recursive: true });
   const imageFolder = options.imageFolder ?? 'VANTREL';
   const { db, created } = openDb(join(options.dataDir, 'vantrel.db'));
-  if (created) seed(db, imageRoot, imageFolder, options, options.timezone);
+  if (created) await seed(db, imageRoot, imageFolder, options, options.timezone);
   else {
-    ensureUsers(db, options);
+    await ensureUsers(db, options);
     if (options.timezone) db.prepare('UPDATE company SET timezone = ?').run(options.timezone);
   }
 

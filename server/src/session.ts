@@ -1,22 +1,35 @@
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { promisify } from 'node:util';
 import type { Db } from './db/index.js';
 import { Refusal } from './answers.js';
 import type { Params } from './form.js';
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 };
 
-export function hashPassword(password: string): string {
+// Hashing runs on libuv's thread pool: a sign-in never holds up the other requests.
+const scryptAsync = promisify(scrypt) as (
+  password: string,
+  salt: Buffer,
+  keylen: number,
+  options: ScryptOptions,
+) => Promise<Buffer>;
+
+export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
-  const key = scryptSync(password, salt, SCRYPT.keylen, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p });
+  const key = await scryptAsync(password, salt, SCRYPT.keylen, {
+    N: SCRYPT.N,
+    r: SCRYPT.r,
+    p: SCRYPT.p,
+  });
   return `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${salt.toString('base64')}$${key.toString('base64')}`;
 }
 
-export function verifyPassword(password: string, stored: string): boolean {
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const parts = stored.split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [, n, r, p, salt, key] = parts as [string, string, string, string, string, string];
   const expected = Buffer.from(key, 'base64');
-  const got = scryptSync(password, Buffer.from(salt, 'base64'), expected.length, {
+  const got = await scryptAsync(password, Buffer.from(salt, 'base64'), expected.length, {
     N: Number(n),
     r: Number(r),
     p: Number(p),
@@ -24,10 +37,13 @@ export function verifyPassword(password: string, stored: string): boolean {
   return timingSafeEqual(expected, got);
 }
 
-/** Checked against unknown user names too, so both refusals take the same time. */
-const DUMMY_HASH = hashPassword(randomBytes(12).toString('hex'));
-export function burnPasswordCheck(password: string): void {
-  verifyPassword(password, DUMMY_HASH);
+/**
+ * Checked against unknown user names too, so both refusals take the same time. A random key
+ * under a random salt costs the same scrypt run as a real hash, without hashing anything at start.
+ */
+const DUMMY_HASH = `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${randomBytes(16).toString('base64')}$${randomBytes(SCRYPT.keylen).toString('base64')}`;
+export async function burnPasswordCheck(password: string): Promise<void> {
+  await verifyPassword(password, DUMMY_HASH);
 }
 
 const tokenHash = (token: string) => createHash('sha256').update(token).digest('hex');

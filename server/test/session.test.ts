@@ -12,6 +12,14 @@ import {
   type TestApp,
 } from './helpers.js';
 
+// A hash that held up the event loop would fail every sign-in of this file.
+vi.mock('node:crypto', async (original) => ({
+  ...(await original<typeof import('node:crypto')>()),
+  scryptSync: () => {
+    throw new Error('scryptSync blocks the event loop');
+  },
+}));
+
 const LOGIN = '/vantrel/api/lgionerp_array.php';
 const SESSION_MSG = 'Your session is not valid or has expired. Please sign in again.';
 
@@ -99,6 +107,20 @@ describe('sign-in', () => {
     expect(blocked.message).toMatch(/Too many failed sign-in attempts/);
     vi.setSystemTime(NOW.getTime() + 61_000);
     expect((await attempt(BUYER_PW)).status).toBe('success');
+    vi.setSystemTime(NOW);
+  });
+
+  it('counts attempts made side by side against the limit while their hashes run', async () => {
+    const attempt = (pw: string) =>
+      post(t.app, LOGIN, signInBody('admin', pw), {}, '10.0.0.20').then((r) => r.json.message);
+    const answers = await Promise.all(Array.from({ length: 6 }, () => attempt('wrong')));
+    expect(answers.filter((m) => m === 'Invalid user name or password')).toHaveLength(3);
+    expect(answers.filter((m) => /Too many failed/.test(m))).toHaveLength(3);
+    expect(await attempt(ADMIN_PW)).toMatch(/Too many failed/);
+    vi.setSystemTime(NOW.getTime() + 61_000);
+    // Successes under way hold a place only while they run.
+    const ok = await Promise.all(Array.from({ length: 6 }, () => attempt(ADMIN_PW)));
+    expect(ok).toEqual(Array(6).fill('Signed in'));
     vi.setSystemTime(NOW);
   });
 });

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { Limiter } from '../limiter.js';
+import { Limiter, limitedAttempt } from '../limiter.js';
 import { Params, parseForm } from '../form.js';
 import { burnPasswordCheck, newSession, verifyPassword } from '../session.js';
 import { rawBody, requireFormBody, type Services } from '../context.js';
@@ -53,9 +53,6 @@ export function registerSession(app: FastifyInstance, services: Services): void 
     const params = new Params(parseForm(rawBody(req)));
     const name = (params.opt('lgusr') ?? '').trim();
     const userKey = `${req.ip}|${name.toLowerCase()}`;
-    // Only failures count, so a person who signs in often is never locked out by success.
-    if (perUser.exhausted(userKey) || perIp.exhausted(req.ip)) return TOO_MANY;
-
     const password = readPassword(params);
     const user = db
       .prepare(
@@ -63,14 +60,22 @@ export function registerSession(app: FastifyInstance, services: Services): void 
            FROM app_user u JOIN company c ON c.id = u.company_id WHERE u.username = ?`,
       )
       .get(name) as UserRow | undefined;
-    let ok = false;
-    if (user && password !== null) ok = verifyPassword(password, user.pass_hash);
-    else burnPasswordCheck(password ?? '');
-    if (!ok || !user) {
-      perUser.take(userKey);
-      perIp.take(req.ip);
-      return REFUSED;
-    }
+    const check = async () => {
+      if (user && password !== null) return verifyPassword(password, user.pass_hash);
+      await burnPasswordCheck(password ?? '');
+      return false;
+    };
+    // Only failures count, so a person who signs in often is never locked out by success.
+    const ok = await limitedAttempt(
+      [
+        [perUser, userKey],
+        [perIp, req.ip],
+      ],
+      check,
+      (passed) => !passed,
+    );
+    if (ok === undefined) return TOO_MANY;
+    if (!ok || !user) return REFUSED;
     const token = newSession(db, user.id);
     return {
       status: 'success',

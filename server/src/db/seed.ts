@@ -148,37 +148,42 @@ export interface DemoUsers {
   buyerPassword: string;
 }
 
-/** The demo sign-ins follow the settings: a changed password setting takes effect at the next start. */
-export function ensureUsers(db: Db, users: DemoUsers): void {
-  const company = db.prepare('SELECT id FROM company ORDER BY id LIMIT 1').get() as { id: number };
-  for (const [name, admin, password] of [
+const demoUsers = (users: DemoUsers) =>
+  [
     ['admin', 1, users.adminPassword],
     ['buyer', 0, users.buyerPassword],
-  ] as const) {
+  ] as const;
+
+/** The demo sign-ins follow the settings: a changed password setting takes effect at the next start. */
+export async function ensureUsers(db: Db, users: DemoUsers): Promise<void> {
+  const company = db.prepare('SELECT id FROM company ORDER BY id LIMIT 1').get() as { id: number };
+  for (const [name, admin, password] of demoUsers(users)) {
     const row = db.prepare('SELECT id, pass_hash FROM app_user WHERE username = ?').get(name) as
       { id: number; pass_hash: string } | undefined;
     if (!row) {
       db.prepare(
         'INSERT INTO app_user (company_id, username, pass_hash, is_admin) VALUES (?, ?, ?, ?)',
-      ).run(company.id, name, hashPassword(password), admin);
-    } else if (!verifyPassword(password, row.pass_hash)) {
-      db.prepare('UPDATE app_user SET pass_hash = ? WHERE id = ?').run(
-        hashPassword(password),
-        row.id,
-      );
-      db.prepare('DELETE FROM session WHERE user_id = ?').run(row.id);
+      ).run(company.id, name, await hashPassword(password), admin);
+    } else if (!(await verifyPassword(password, row.pass_hash))) {
+      const hash = await hashPassword(password);
+      db.transaction(() => {
+        db.prepare('UPDATE app_user SET pass_hash = ? WHERE id = ?').run(hash, row.id);
+        db.prepare('DELETE FROM session WHERE user_id = ?').run(row.id);
+      })();
     }
   }
 }
 
 /** Fills a new database with the demo business; dates are relative to today. */
-export function seed(
+export async function seed(
   db: Db,
   imageRoot: string,
   imageFolder: string,
   users: DemoUsers,
   timezone = COMPANY.timezone,
-): void {
+): Promise<void> {
+  // Hashed before the transaction, which cannot wait for them.
+  const hashes = await Promise.all(demoUsers(users).map(([, , pw]) => hashPassword(pw)));
   const rnd = random(20240601);
   const nowMs = Date.now();
   const now = localParts(nowMs, timezone);
@@ -199,7 +204,13 @@ export function seed(
           COMPANY.orderEmail,
         ).lastInsertRowid,
     );
-    ensureUsers(db, users);
+    demoUsers(users).forEach(([name, admin], i) =>
+      db
+        .prepare(
+          'INSERT INTO app_user (company_id, username, pass_hash, is_admin) VALUES (?, ?, ?, ?)',
+        )
+        .run(companyId, name, hashes[i], admin),
+    );
     const userIds = (
       db.prepare('SELECT id, username FROM app_user ORDER BY id').all() as {
         id: number;
