@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Db } from './db/index.js';
+import { prepared, type Db } from './db/index.js';
 import { Refusal } from './answers.js';
 import type { Services } from './context.js';
 import { jsonText } from './json.js';
@@ -30,13 +30,12 @@ export function orderForNotice(
 ): { id: number; billno: number } {
   const { db, limits } = services;
   if (!/^\d{1,15}$/.test(billno)) throw new Refusal(`Order "${billno}" was not found.`);
-  const order = db
-    .prepare(
-      `SELECT id, billno, approved_at_ms FROM purchase_order
+  const order = prepared(
+    db,
+    `SELECT id, billno, approved_at_ms FROM purchase_order
         WHERE billno = ? AND ordapp = 'Y' AND approved_at_ms IS NOT NULL
         ORDER BY approved_at_ms DESC, id DESC LIMIT 1`,
-    )
-    .get(Number(billno)) as { id: number; billno: number; approved_at_ms: number } | undefined;
+  ).get(Number(billno)) as { id: number; billno: number; approved_at_ms: number } | undefined;
   if (!order)
     throw new Refusal(
       `Order ${billno} is not approved; only approved orders are sent to suppliers.`,
@@ -44,9 +43,10 @@ export function orderForNotice(
   if (Date.now() - order.approved_at_ms > limits.notifyWindowMs) {
     throw new Refusal(`Order ${billno} was approved too long ago to send its approval now.`);
   }
-  const sent = db
-    .prepare('SELECT COUNT(*) AS n FROM outbox WHERE order_id = ? AND kind = ? AND created_ms >= ?')
-    .get(order.id, kind, order.approved_at_ms) as { n: number };
+  const sent = prepared(
+    db,
+    'SELECT COUNT(*) AS n FROM outbox WHERE order_id = ? AND kind = ? AND created_ms >= ?',
+  ).get(order.id, kind, order.approved_at_ms) as { n: number };
   if (sent.n >= limits.notificationsPerOrder)
     throw new Refusal(`The approval of order ${billno} has already been sent.`);
   return order;
@@ -56,21 +56,19 @@ export function addToOutbox(
   db: Db,
   row: Omit<OutboxRow, 'id' | 'created_ms'> & { order_id: number },
 ): number {
-  const res = db
-    .prepare(
-      `INSERT INTO outbox (kind, created_ms, order_id, billno, recipient, sender, subject, body, payload)
+  const res = prepared(
+    db,
+    `INSERT INTO outbox (kind, created_ms, order_id, billno, recipient, sender, subject, body, payload)
        VALUES (@kind, @created_ms, @order_id, @billno, @recipient, @sender, @subject, @body, @payload)`,
-    )
-    .run({ ...row, created_ms: Date.now() });
+  ).run({ ...row, created_ms: Date.now() });
   return Number(res.lastInsertRowid);
 }
 
 function rows(db: Db): OutboxRow[] {
-  return db
-    .prepare(
-      'SELECT id, kind, created_ms, billno, recipient, sender, subject, body, payload FROM outbox ORDER BY created_ms DESC, id DESC',
-    )
-    .all() as OutboxRow[];
+  return prepared(
+    db,
+    'SELECT id, kind, created_ms, billno, recipient, sender, subject, body, payload FROM outbox ORDER BY created_ms DESC, id DESC',
+  ).all() as OutboxRow[];
 }
 
 export function escapeHtml(s: unknown): string {

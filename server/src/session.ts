@@ -1,6 +1,6 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 import { promisify } from 'node:util';
-import type { Db } from './db/index.js';
+import { prepared, type Db } from './db/index.js';
 import { Refusal } from './answers.js';
 import type { Params } from './form.js';
 
@@ -56,11 +56,12 @@ export const SESSION_MAX_MS = 7 * 24 * 60 * 60 * 1000;
 export function newSession(db: Db, userId: number): string {
   const token = randomBytes(32).toString('base64url');
   const now = Date.now();
-  db.prepare('DELETE FROM session WHERE last_ms < ? OR created_ms < ?').run(
+  prepared(db, 'DELETE FROM session WHERE last_ms < ? OR created_ms < ?').run(
     now - SESSION_IDLE_MS,
     now - SESSION_MAX_MS,
   );
-  db.prepare(
+  prepared(
+    db,
     'INSERT INTO session (token_hash, user_id, created_ms, last_ms) VALUES (?, ?, ?, ?)',
   ).run(tokenHash(token), userId, now, now);
   return token;
@@ -104,14 +105,13 @@ export function requireSession(db: Db, params: Params): SessionContext {
   const user = params.opt('cnusr') ?? '';
   const company = params.opt('company') ?? '';
   if (token === '' || user === '') throw new Refusal(SESSION_REFUSAL);
-  const row = db
-    .prepare(
-      `SELECT s.user_id, s.created_ms, s.last_ms, u.username, u.is_admin, c.id AS company_id,
+  const row = prepared(
+    db,
+    `SELECT s.user_id, s.created_ms, s.last_ms, u.username, u.is_admin, c.id AS company_id,
               c.name AS company_name, c.image_folder, c.timezone, c.whatsapp_phone, c.order_email
          FROM session s JOIN app_user u ON u.id = s.user_id JOIN company c ON c.id = u.company_id
         WHERE s.token_hash = ?`,
-    )
-    .get(tokenHash(token)) as SessionRow | undefined;
+  ).get(tokenHash(token)) as SessionRow | undefined;
   const now = Date.now();
   if (
     !row ||
@@ -122,7 +122,7 @@ export function requireSession(db: Db, params: Params): SessionContext {
   ) {
     throw new Refusal(SESSION_REFUSAL);
   }
-  db.prepare('UPDATE session SET last_ms = ? WHERE token_hash = ?').run(now, tokenHash(token));
+  prepared(db, 'UPDATE session SET last_ms = ? WHERE token_hash = ?').run(now, tokenHash(token));
   return {
     userId: row.user_id,
     username: row.username,

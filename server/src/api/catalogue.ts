@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { Db } from '../db/index.js';
+import { prepared, type Db } from '../db/index.js';
 import { absolute, Refusal, script, type Services } from '../context.js';
 import { PLACEHOLDER_PATH } from '../paths.js';
 import { findSupplier, remarkList } from './party-data.js';
@@ -53,26 +53,25 @@ const MAX_NAME = 60;
 export function masterList(db: Db, companyId: number, kind: string): Record<string, unknown>[] {
   if (kind === 'VENDOR') {
     return (
-      db
-        .prepare(
-          "SELECT name, code FROM party WHERE company_id = ? AND bgrp = 'SUP' ORDER BY name COLLATE NOCASE, id",
-        )
-        .all(companyId) as { name: string; code: string }[]
+      prepared(
+        db,
+        "SELECT name, code FROM party WHERE company_id = ? AND bgrp = 'SUP' ORDER BY name COLLATE NOCASE, id",
+      ).all(companyId) as { name: string; code: string }[]
     ).map((r) => ({ NAME: r.name, CODE: r.code, SUPTYP: r.code }));
   }
   return (
-    db
-      .prepare(
-        'SELECT name, code FROM master_value WHERE company_id = ? AND kind = ? ORDER BY name COLLATE NOCASE, id',
-      )
-      .all(companyId, kind) as { name: string; code: string | null }[]
+    prepared(
+      db,
+      'SELECT name, code FROM master_value WHERE company_id = ? AND kind = ? ORDER BY name COLLATE NOCASE, id',
+    ).all(companyId, kind) as { name: string; code: string | null }[]
   ).map((r) => (kind === 'GRPSIZE' ? { NAME: r.name, CODE: r.code ?? '' } : { NAME: r.name }));
 }
 
 function nextSupplierCode(db: Db, companyId: number): string {
-  const codes = db
-    .prepare("SELECT code FROM party WHERE company_id = ? AND code GLOB 'S[0-9]*'")
-    .all(companyId) as { code: string }[];
+  const codes = prepared(
+    db,
+    "SELECT code FROM party WHERE company_id = ? AND code GLOB 'S[0-9]*'",
+  ).all(companyId) as { code: string }[];
   const max = codes.reduce((m, r) => Math.max(m, Number(r.code.slice(1)) || 0), 0);
   return `S${String(max + 1).padStart(3, '0')}`;
 }
@@ -82,9 +81,9 @@ export function registerCatalogue(app: FastifyInstance, services: Services): voi
 
   script(app, services, 'styleList.php', ({ params, session, origin, site }) => {
     const party = supplierOrRefuse(db, session.companyId, params.required('vendor', 'a supplier'));
-    const rows = db
-      .prepare('SELECT * FROM style WHERE party_id = ? ORDER BY name, id')
-      .all(party.id) as StyleRow[];
+    const rows = prepared(db, 'SELECT * FROM style WHERE party_id = ? ORDER BY name, id').all(
+      party.id,
+    ) as StyleRow[];
     return {
       STATUS: 'success',
       MESSAGE: rows.length ? '' : `No styles found for ${party.name}`,
@@ -102,9 +101,10 @@ export function registerCatalogue(app: FastifyInstance, services: Services): voi
   script(app, services, 'colorList.php', ({ params, session }) => {
     const styleName = params.required('style', 'a style');
     const party = supplierOrRefuse(db, session.companyId, params.required('vendor', 'a supplier'));
-    const style = db
-      .prepare('SELECT * FROM style WHERE party_id = ? AND name = ?')
-      .get(party.id, styleName) as StyleRow | undefined;
+    const style = prepared(db, 'SELECT * FROM style WHERE party_id = ? AND name = ?').get(
+      party.id,
+      styleName,
+    ) as StyleRow | undefined;
     const colors = style ? COLOR_COLS.map((c) => style[c]).filter((c): c is string => !!c) : [];
     return {
       STATUS: 'success',
@@ -116,18 +116,19 @@ export function registerCatalogue(app: FastifyInstance, services: Services): voi
   script(app, services, 'sizes_list.php', ({ params }) => {
     const grpsize = params.required('grpsize', 'a group size');
     params.get('hsn'); // sent by every caller; sizes do not depend on it here
-    const rows = db
-      .prepare('SELECT name FROM size_row WHERE grpsize = ? ORDER BY seq, id')
-      .all(grpsize) as { name: string }[];
+    const rows = prepared(db, 'SELECT name FROM size_row WHERE grpsize = ? ORDER BY seq, id').all(
+      grpsize,
+    ) as { name: string }[];
     return { size_list: rows.map((r) => ({ NAME: r.name })) };
   });
 
   script(app, services, 'purchaseRate.php', ({ params, session }) => {
     const style = params.required('style', 'a style');
     const size = params.required('size', 'a size');
-    const row = db
-      .prepare('SELECT rate FROM purchase_rate WHERE company_id = ? AND style = ? AND size = ?')
-      .get(session.companyId, style, size) as { rate: number } | undefined;
+    const row = prepared(
+      db,
+      'SELECT rate FROM purchase_rate WHERE company_id = ? AND style = ? AND size = ?',
+    ).get(session.companyId, style, size) as { rate: number } | undefined;
     return {
       STATUS: 'success',
       MESSAGE: row ? '' : `No purchase rate for ${style} in size ${size}`,
@@ -138,9 +139,10 @@ export function registerCatalogue(app: FastifyInstance, services: Services): voi
   script(app, services, 'saveNewRemark.php', ({ params, session }) => {
     const rmk = params.required('rmk', 'a remark');
     if (rmk.length > 200) throw new Refusal('A remark can have at most 200 characters.');
-    const done = db
-      .prepare('INSERT OR IGNORE INTO remark (company_id, name) VALUES (?, ?)')
-      .run(session.companyId, rmk);
+    const done = prepared(db, 'INSERT OR IGNORE INTO remark (company_id, name) VALUES (?, ?)').run(
+      session.companyId,
+      rmk,
+    );
     return {
       STATUS: 'success',
       MESSAGE: done.changes ? 'Remark saved' : 'Remark already exists',
@@ -169,23 +171,20 @@ export function registerCatalogue(app: FastifyInstance, services: Services): voi
     }
     db.transaction(() => {
       if (kind === 'VENDOR') {
-        const exists = db
-          .prepare(
-            "SELECT 1 FROM party WHERE company_id = ? AND bgrp = 'SUP' AND name = ? COLLATE NOCASE",
-          )
-          .get(session.companyId, name);
+        const exists = prepared(
+          db,
+          "SELECT 1 FROM party WHERE company_id = ? AND bgrp = 'SUP' AND name = ? COLLATE NOCASE",
+        ).get(session.companyId, name);
         if (exists) throw new Refusal(`${name} already exists in the list.`);
-        db.prepare("INSERT INTO party (company_id, bgrp, name, code) VALUES (?, 'SUP', ?, ?)").run(
-          session.companyId,
-          name,
-          nextSupplierCode(db, session.companyId),
-        );
+        prepared(
+          db,
+          "INSERT INTO party (company_id, bgrp, name, code) VALUES (?, 'SUP', ?, ?)",
+        ).run(session.companyId, name, nextSupplierCode(db, session.companyId));
       } else {
-        const done = db
-          .prepare(
-            'INSERT OR IGNORE INTO master_value (company_id, kind, name, code) VALUES (?, ?, ?, ?)',
-          )
-          .run(session.companyId, kind, name, code);
+        const done = prepared(
+          db,
+          'INSERT OR IGNORE INTO master_value (company_id, kind, name, code) VALUES (?, ?, ?, ?)',
+        ).run(session.companyId, kind, name, code);
         if (!done.changes) throw new Refusal(`${name} already exists in the list.`);
       }
     })();
@@ -198,9 +197,10 @@ export function registerCatalogue(app: FastifyInstance, services: Services): voi
 
   script(app, services, 'productList.php', ({ params, session }) => {
     const party = supplierOrRefuse(db, session.companyId, params.required('party', 'a supplier'));
-    const products = db
-      .prepare('SELECT * FROM product WHERE party_id = ? ORDER BY style, color, code, id')
-      .all(party.id) as {
+    const products = prepared(
+      db,
+      'SELECT * FROM product WHERE party_id = ? ORDER BY style, color, code, id',
+    ).all(party.id) as {
       id: number;
       code: string;
       style: string;
@@ -211,7 +211,10 @@ export function registerCatalogue(app: FastifyInstance, services: Services): voi
       altcode: string;
       unit: string;
     }[];
-    const sizesOf = db.prepare('SELECT * FROM product_size WHERE product_id = ? ORDER BY seq, id');
+    const sizesOf = prepared(
+      db,
+      'SELECT * FROM product_size WHERE product_id = ? ORDER BY seq, id',
+    );
     return {
       RATEDATA: products.map((p) => ({
         NAME: `${p.style} ## ${p.color} ## ${p.grpsize}`,

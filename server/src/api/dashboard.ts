@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { prepared } from '../db/index.js';
 import { addDays, dayText, isoDay, isoLocal, parseDayText, parseIsoDay } from '../dates.js';
 import { Refusal, script, type Services } from '../context.js';
 import { round3 } from '../numbers.js';
@@ -35,9 +36,9 @@ export function registerDashboard(app: FastifyInstance, services: Services): voi
     const args = { company: session.companyId, from, to, user: session.userId };
     const where = `o.company_id = @company AND o.entered_at BETWEEN @from AND @to${scope}`;
 
-    const totals = db
-      .prepare(
-        `SELECT COUNT(*) AS orders,
+    const totals = prepared(
+      db,
+      `SELECT COUNT(*) AS orders,
                 COALESCE(SUM(CASE WHEN o.ordapp = 'Y' THEN 1 ELSE 0 END), 0) AS approved,
                 COALESCE(SUM(CASE WHEN o.chkstatus = 'Y' THEN 1 ELSE 0 END), 0) AS confirmed,
                 COALESCE(SUM(t.amt), 0) AS amt, COALESCE(SUM(t.qnty), 0) AS qnty
@@ -45,8 +46,7 @@ export function registerDashboard(app: FastifyInstance, services: Services): voi
            LEFT JOIN (SELECT order_id, SUM(amt) AS amt, SUM(qnty) AS qnty FROM order_line GROUP BY order_id) t
              ON t.order_id = o.id
           WHERE ${where}`,
-      )
-      .get(args) as {
+    ).get(args) as {
       orders: number;
       approved: number;
       confirmed: number;
@@ -54,14 +54,13 @@ export function registerDashboard(app: FastifyInstance, services: Services): voi
       qnty: number;
     };
 
-    const days = db
-      .prepare(
-        `SELECT substr(o.entered_at, 1, 10) AS day, COALESCE(SUM(l.amt), 0) AS amt, COALESCE(SUM(l.qnty), 0) AS qnty
+    const days = prepared(
+      db,
+      `SELECT substr(o.entered_at, 1, 10) AS day, COALESCE(SUM(l.amt), 0) AS amt, COALESCE(SUM(l.qnty), 0) AS qnty
            FROM purchase_order o LEFT JOIN order_line l ON l.order_id = o.id
           WHERE ${where}
           GROUP BY day ORDER BY day`,
-      )
-      .all(args) as DayRow[];
+    ).all(args) as DayRow[];
 
     const byDay = new Map(days.map((d) => [d.day, d]));
     const chart: { DT: string; AMT: number; QNTY: number }[] = [];
@@ -82,14 +81,13 @@ export function registerDashboard(app: FastifyInstance, services: Services): voi
         });
     }
 
-    const last5 = db
-      .prepare(
-        `SELECT o.billno, p.name AS party, COALESCE(SUM(l.amt), 0) AS amt
+    const last5 = prepared(
+      db,
+      `SELECT o.billno, p.name AS party, COALESCE(SUM(l.amt), 0) AS amt
            FROM purchase_order o JOIN party p ON p.id = o.party_id LEFT JOIN order_line l ON l.order_id = o.id
           WHERE ${where}
           GROUP BY o.id ORDER BY o.entered_at DESC, o.id DESC LIMIT 5`,
-      )
-      .all(args) as { billno: number; party: string; amt: number }[];
+    ).all(args) as { billno: number; party: string; amt: number }[];
 
     return {
       orders: totals.orders,

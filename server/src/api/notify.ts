@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { prepared } from '../db/index.js';
 import { Limiter } from '../limiter.js';
 import { addToOutbox, orderForNotice } from '../outbox.js';
 import { rawBody, Refusal, type Services } from '../context.js';
@@ -34,12 +35,11 @@ export function registerNotify(app: FastifyInstance, services: Services): void {
     const head = HEAD.exec(msg);
     if (!head) throw new Refusal('Only order approval messages can be sent.');
     const order = orderForNotice(services, 'whatsapp', head[1]!);
-    const known = db
-      .prepare(
-        `SELECT c.whatsapp_phone, p.mobile FROM purchase_order o JOIN company c ON c.id = o.company_id
+    const known = prepared(
+      db,
+      `SELECT c.whatsapp_phone, p.mobile FROM purchase_order o JOIN company c ON c.id = o.company_id
            JOIN party p ON p.id = o.party_id WHERE o.id = ?`,
-      )
-      .get(order.id) as { whatsapp_phone: string; mobile: string | null };
+    ).get(order.id) as { whatsapp_phone: string; mobile: string | null };
     // The numbers must be the ones the back end gave out for this order.
     if (phno !== null && phno !== known.whatsapp_phone)
       throw new Refusal('The sending number is not the business number.');

@@ -1,4 +1,4 @@
-import type { Db } from '../db/index.js';
+import { prepared, type Db } from '../db/index.js';
 import { isoLocal, localParts } from '../dates.js';
 import type { SessionContext } from '../session.js';
 import { Refusal } from '../context.js';
@@ -64,9 +64,10 @@ export type ListRow = Pick<
 export function visibleOrder(db: Db, session: SessionContext, indbl: string): OrderRow {
   const no = indbl.trim();
   const row = /^\d{1,15}$/.test(no)
-    ? (db
-        .prepare('SELECT * FROM purchase_order WHERE company_id = ? AND billno = ?')
-        .get(session.companyId, Number(no)) as OrderRow | undefined)
+    ? (prepared(db, 'SELECT * FROM purchase_order WHERE company_id = ? AND billno = ?').get(
+        session.companyId,
+        Number(no),
+      ) as OrderRow | undefined)
     : undefined;
   if (!row || (!session.isAdmin && row.entered_by !== session.userId))
     throw new Refusal(`Order ${no} was not found.`);
@@ -74,16 +75,16 @@ export function visibleOrder(db: Db, session: SessionContext, indbl: string): Or
 }
 
 export function orderLines(db: Db, orderId: number): LineRow[] {
-  return db
-    .prepare('SELECT * FROM order_line WHERE order_id = ? ORDER BY seq, id')
-    .all(orderId) as LineRow[];
+  return prepared(db, 'SELECT * FROM order_line WHERE order_id = ? ORDER BY seq, id').all(
+    orderId,
+  ) as LineRow[];
 }
 
 /** Every line of every order the session may see, in order number and line order. */
 export function orderList(db: Db, session: SessionContext): ListRow[] {
-  return db
-    .prepare(
-      `SELECT o.billno, p.name AS party, p.code AS party_code, o.order_date, o.exp_date, o.remarks, o.entered_at,
+  return prepared(
+    db,
+    `SELECT o.billno, p.name AS party, p.code AS party_code, o.order_date, o.exp_date, o.remarks, o.entered_at,
               o.ordapp, o.chkstatus, u.username, l.id AS line_id, l.seq, l.style, l.color, l.size, l.size1, l.qnty,
               l.rate, l.amt, l.item, l.code, l.unit, l.size_rmk, l.storename, l.nar, l.images
          FROM purchase_order o
@@ -92,12 +93,12 @@ export function orderList(db: Db, session: SessionContext): ListRow[] {
          JOIN order_line l ON l.order_id = o.id
         WHERE o.company_id = @company ${session.isAdmin ? '' : 'AND o.entered_by = @user'}
         ORDER BY o.billno, l.seq, l.id`,
-    )
-    .all({ company: session.companyId, user: session.userId }) as ListRow[];
+  ).all({ company: session.companyId, user: session.userId }) as ListRow[];
 }
 
 function insertLines(db: Db, orderId: number, lines: LineIn[]): void {
-  const insert = db.prepare(
+  const insert = prepared(
+    db,
     `INSERT INTO order_line (order_id, seq, style, color, size, size1, qnty, rate, amt, item, code, unit, altcode,
        grpsize, size_rmk, remark, storename, nar, imageurl, images, is_size_item)
      VALUES (@orderId, @seq, @style, @color, @size, @size1, @qnty, @rate, @amt, @item, @code, @unit, @altcode,
@@ -122,21 +123,20 @@ export function saveOrder(db: Db, session: SessionContext, order: OrderIn, mode:
       // The number is taken here, inside the transaction: the proposed INDBL may have gone to
       // another order meanwhile, and the answer's BILLNO is what the order stands under.
       const no = nextBillNo(db, session.companyId);
-      const res = db
-        .prepare(
-          `INSERT INTO purchase_order (company_id, billno, party_id, order_date, exp_date, remarks, entered_by, entered_at)
+      const res = prepared(
+        db,
+        `INSERT INTO purchase_order (company_id, billno, party_id, order_date, exp_date, remarks, entered_by, entered_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          session.companyId,
-          no,
-          order.party.id,
-          order.orderDate,
-          order.expDate,
-          order.remarks,
-          session.userId,
-          now,
-        );
+      ).run(
+        session.companyId,
+        no,
+        order.party.id,
+        order.orderDate,
+        order.expDate,
+        order.remarks,
+        session.userId,
+        now,
+      );
       insertLines(db, Number(res.lastInsertRowid), order.lines);
       return no;
     }
@@ -148,10 +148,11 @@ export function saveOrder(db: Db, session: SessionContext, order: OrderIn, mode:
         `Order ${existing.billno} is already approved and can no longer be changed.`,
       );
     }
-    db.prepare(
+    prepared(
+      db,
       'UPDATE purchase_order SET party_id = ?, order_date = ?, exp_date = ?, remarks = ?, updated_at = ? WHERE id = ?',
     ).run(order.party.id, order.orderDate, order.expDate, order.remarks, now, existing.id);
-    db.prepare('DELETE FROM order_line WHERE order_id = ?').run(existing.id);
+    prepared(db, 'DELETE FROM order_line WHERE order_id = ?').run(existing.id);
     insertLines(db, existing.id, order.lines);
     return existing.billno;
   })();
@@ -177,7 +178,7 @@ export function approveOrder(
     const now = Date.now();
     if (mode === 'ORDER_APPROVE') {
       if (order.ordapp === 'Y') throw new Refusal(`Order ${order.billno} is already approved.`);
-      db.prepare("UPDATE purchase_order SET ordapp = 'Y', approved_at_ms = ? WHERE id = ?").run(
+      prepared(db, "UPDATE purchase_order SET ordapp = 'Y', approved_at_ms = ? WHERE id = ?").run(
         now,
         order.id,
       );
@@ -190,10 +191,10 @@ export function approveOrder(
         throw new Refusal(
           `The supplier's confirmation of order ${order.billno} is already recorded.`,
         );
-      db.prepare("UPDATE purchase_order SET chkstatus = 'Y', confirmed_at_ms = ? WHERE id = ?").run(
-        now,
-        order.id,
-      );
+      prepared(
+        db,
+        "UPDATE purchase_order SET chkstatus = 'Y', confirmed_at_ms = ? WHERE id = ?",
+      ).run(now, order.id);
     }
     return { order, party };
   })();

@@ -1,4 +1,4 @@
-import type { Db } from '../db/index.js';
+import { prepared, type Db } from '../db/index.js';
 import { isoDay, parseDayText } from '../dates.js';
 import { Refusal } from '../context.js';
 import { isJsonObject, readJsonObject, type JsonObject } from '../json.js';
@@ -161,7 +161,8 @@ function readDay(value: string | null, label: string, required: boolean): string
  * supplier's notice would show an empty code.
  */
 function catalogueCodes(db: Db, party: PartyRow): (line: LineIn) => string {
-  const find = db.prepare(
+  const find = prepared(
+    db,
     `SELECT code FROM (
        SELECT s.icode AS code, 0 AS rank, p.id AS pid, s.seq AS seq FROM product p
          JOIN product_size s ON s.product_id = p.id

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { prepared } from '../db/index.js';
 import { Refusal, script, type Services } from '../context.js';
 import { nextBillNo, remarkList, type PartyRow } from './party-data.js';
 
@@ -31,11 +32,10 @@ export function registerParties(app: FastifyInstance, services: Services): void 
   script(app, services, 'pcodeList.php', ({ params, session }) => {
     const bgrp = params.required('bgrp', 'a party group').toUpperCase();
     if (!PARTY_GROUPS.includes(bgrp)) throw new Refusal(`Unknown party group "${bgrp}".`);
-    const rows = db
-      .prepare(
-        'SELECT * FROM party WHERE company_id = ? AND bgrp = ? ORDER BY name COLLATE NOCASE, id',
-      )
-      .all(session.companyId, bgrp) as PartyRow[];
+    const rows = prepared(
+      db,
+      'SELECT * FROM party WHERE company_id = ? AND bgrp = ? ORDER BY name COLLATE NOCASE, id',
+    ).all(session.companyId, bgrp) as PartyRow[];
     const answer: Record<string, unknown> = {
       STATUS: 'success',
       MESSAGE: '',

@@ -1,4 +1,4 @@
-import type { Db } from '../db/index.js';
+import { prepared, type Db } from '../db/index.js';
 
 export interface PartyRow {
   id: number;
@@ -24,18 +24,18 @@ export interface PartyRow {
  * both are accepted, the name first.
  */
 export function findSupplier(db: Db, companyId: number, nameOrCode: string): PartyRow | undefined {
-  return db
-    .prepare(
-      `SELECT * FROM party WHERE company_id = ? AND bgrp = 'SUP' AND (name = ? OR code = ?)
+  return prepared(
+    db,
+    `SELECT * FROM party WHERE company_id = ? AND bgrp = 'SUP' AND (name = ? OR code = ?)
         ORDER BY (name = ?) DESC, id LIMIT 1`,
-    )
-    .get(companyId, nameOrCode, nameOrCode, nameOrCode) as PartyRow | undefined;
+  ).get(companyId, nameOrCode, nameOrCode, nameOrCode) as PartyRow | undefined;
 }
 
 export function nextBillNo(db: Db, companyId: number): number {
-  const row = db
-    .prepare('SELECT COALESCE(MAX(billno), 0) + 1 AS n FROM purchase_order WHERE company_id = ?')
-    .get(companyId) as {
+  const row = prepared(
+    db,
+    'SELECT COALESCE(MAX(billno), 0) + 1 AS n FROM purchase_order WHERE company_id = ?',
+  ).get(companyId) as {
     n: number;
   };
   return row.n;
@@ -43,12 +43,13 @@ export function nextBillNo(db: Db, companyId: number): number {
 
 export function remarkList(db: Db, companyId: number): { NAME: string }[] {
   return (
-    db
-      .prepare('SELECT name FROM remark WHERE company_id = ? ORDER BY name COLLATE NOCASE, id')
-      .all(companyId) as { name: string }[]
+    prepared(
+      db,
+      'SELECT name FROM remark WHERE company_id = ? ORDER BY name COLLATE NOCASE, id',
+    ).all(companyId) as { name: string }[]
   ).map((r) => ({ NAME: r.name }));
 }
 
 export function partyById(db: Db, id: number): PartyRow {
-  return db.prepare('SELECT * FROM party WHERE id = ?').get(id) as PartyRow;
+  return prepared(db, 'SELECT * FROM party WHERE id = ?').get(id) as PartyRow;
 }

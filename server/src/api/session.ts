@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { prepared } from '../db/index.js';
 import { Limiter, limitedAttempt } from '../limiter.js';
 import { Params, parseForm } from '../form.js';
 import { burnPasswordCheck, newSession, verifyPassword } from '../session.js';
@@ -54,12 +55,11 @@ export function registerSession(app: FastifyInstance, services: Services): void 
     const name = (params.opt('lgusr') ?? '').trim();
     const userKey = `${req.ip}|${name.toLowerCase()}`;
     const password = readPassword(params);
-    const user = db
-      .prepare(
-        `SELECT u.id, u.username, u.pass_hash, u.is_admin, c.name AS company, c.yr, c.timezone
+    const user = prepared(
+      db,
+      `SELECT u.id, u.username, u.pass_hash, u.is_admin, c.name AS company, c.yr, c.timezone
            FROM app_user u JOIN company c ON c.id = u.company_id WHERE u.username = ?`,
-      )
-      .get(name) as UserRow | undefined;
+    ).get(name) as UserRow | undefined;
     const check = async () => {
       if (user && password !== null) return verifyPassword(password, user.pass_hash);
       await burnPasswordCheck(password ?? '');

@@ -34,3 +34,17 @@ export function openDb(file: string): { db: Db; created: boolean } {
   }
   return { db, created: current === 0 };
 }
+
+const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/**
+ * The statement for this SQL on this database, prepared on its first use and kept: preparing
+ * parses and plans the SQL, which is work a request should not repeat.
+ */
+export function prepared(db: Db, sql: string): Database.Statement {
+  let mine = statements.get(db);
+  if (!mine) statements.set(db, (mine = new Map<string, Database.Statement>()));
+  let stmt = mine.get(sql);
+  if (!stmt) mine.set(sql, (stmt = db.prepare(sql)));
+  return stmt;
+}
