@@ -1,4 +1,7 @@
 import { Injectable, Injector, Type, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import type { AlertInput } from '@ionic/angular';
 import { asText } from './readers';
 
@@ -16,16 +19,11 @@ export interface PromptField {
 @Injectable({ providedIn: 'root' })
 export class OverlayService {
   private readonly injector = inject(Injector);
-  // Each kind of overlay loads its code on first use: the first screen carries none of them.
-  private readonly alerts = this.onDemand(() =>
-    import('@ionic/angular/alert-controller').then((m) => m.AlertController),
-  );
-  private readonly toasts = this.onDemand(() =>
-    import('@ionic/angular/toast-controller').then((m) => m.ToastController),
-  );
-  private readonly loadings = this.onDemand(() =>
-    import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
-  );
+  // The sign-in screen needs alerts, toasts and the indicator even when the server has gone;
+  // modals and pop-ups serve only signed-in screens, so their code loads on first use.
+  private readonly alerts = inject(AlertController);
+  private readonly toasts = inject(ToastController);
+  private readonly loadings = inject(LoadingController);
   private readonly modals = this.onDemand(() =>
     import('@ionic/angular/modal-controller').then((m) => m.ModalController),
   );
@@ -35,13 +33,13 @@ export class OverlayService {
   private readonly openLoadings: HTMLIonLoadingElement[] = [];
 
   async toast(message: string, duration = 3000): Promise<void> {
-    const toast = await (await this.toasts()).create({ message, duration, position: 'middle' });
+    const toast = await this.toasts.create({ message, duration, position: 'middle' });
     await toast.present();
   }
 
   /** An alert with one "OK" button. */
   async alert(header: string, message: string): Promise<void> {
-    const alert = await (await this.alerts()).create({ header, message, buttons: ['OK'] });
+    const alert = await this.alerts.create({ header, message, buttons: ['OK'] });
     await alert.present();
   }
 
@@ -55,9 +53,7 @@ export class OverlayService {
     buttons: string[],
     subHeader?: string,
   ): Promise<string> {
-    const alert = await (
-      await this.alerts()
-    ).create({
+    const alert = await this.alerts.create({
       header,
       subHeader,
       message,
@@ -82,9 +78,7 @@ export class OverlayService {
       value: f.value,
       type: f.type ?? 'text',
     }));
-    const alert = await (
-      await this.alerts()
-    ).create({
+    const alert = await this.alerts.create({
       header,
       inputs,
       backdropDismiss: false,
@@ -102,7 +96,7 @@ export class OverlayService {
   }
 
   async showLoading(message: string): Promise<void> {
-    const loading = await (await this.loadings()).create({ message });
+    const loading = await this.loadings.create({ message });
     this.openLoadings.push(loading);
     await loading.present();
   }
