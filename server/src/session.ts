@@ -51,6 +51,11 @@ const tokenHash = (token: string) => createHash('sha256').update(token).digest('
 /** A session is dropped after this long without use, and in any case after SESSION_MAX_MS. */
 export const SESSION_IDLE_MS = 12 * 60 * 60 * 1000;
 export const SESSION_MAX_MS = 7 * 24 * 60 * 60 * 1000;
+/**
+ * The last use is written at most this often per session: a write on every request would cost
+ * more than the check itself. Idle time is counted from a use at most this much before the last.
+ */
+export const SESSION_TOUCH_MS = 60 * 1000;
 
 /** 256 random bits, new at every sign-in. */
 export function newSession(db: Db, userId: number): string {
@@ -105,13 +110,14 @@ export function requireSession(db: Db, params: Params): SessionContext {
   const user = params.opt('cnusr') ?? '';
   const company = params.opt('company') ?? '';
   if (token === '' || user === '') throw new Refusal(SESSION_REFUSAL);
+  const hash = tokenHash(token);
   const row = prepared(
     db,
     `SELECT s.user_id, s.created_ms, s.last_ms, u.username, u.is_admin, c.id AS company_id,
               c.name AS company_name, c.image_folder, c.timezone, c.whatsapp_phone, c.order_email
          FROM session s JOIN app_user u ON u.id = s.user_id JOIN company c ON c.id = u.company_id
         WHERE s.token_hash = ?`,
-  ).get(tokenHash(token)) as SessionRow | undefined;
+  ).get(hash) as SessionRow | undefined;
   const now = Date.now();
   if (
     !row ||
@@ -122,7 +128,8 @@ export function requireSession(db: Db, params: Params): SessionContext {
   ) {
     throw new Refusal(SESSION_REFUSAL);
   }
-  prepared(db, 'UPDATE session SET last_ms = ? WHERE token_hash = ?').run(now, tokenHash(token));
+  if (now - row.last_ms >= SESSION_TOUCH_MS)
+    prepared(db, 'UPDATE session SET last_ms = ? WHERE token_hash = ?').run(now, hash);
   return {
     userId: row.user_id,
     username: row.username,

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   ADMIN_PW,
@@ -177,6 +178,39 @@ describe('session check', () => {
       expect((await call(t.app, busy, 'pcodeList.php', [['bgrp', 'SUP']])).STATUS).toBe('success');
     }
     expect(await call(t.app, idle, 'pcodeList.php', [['bgrp', 'SUP']])).toEqual({
+      STATUS: 'error',
+      MESSAGE: SESSION_MSG,
+    });
+    vi.setSystemTime(NOW);
+  });
+
+  it('writes the last use at most once a minute, and counts idle time from the last written', async () => {
+    const ctx = await signIn(t.app, 'buyer', BUYER_PW);
+    const hash = createHash('sha256').update(ctx.connstr).digest('hex');
+    const lastUse = () =>
+      (
+        t.app.db.prepare('SELECT last_ms FROM session WHERE token_hash = ?').get(hash) as {
+          last_ms: number;
+        }
+      ).last_ms;
+    const useAt = (ms: number) => {
+      vi.setSystemTime(NOW.getTime() + ms);
+      return call(t.app, ctx, 'sizes_list.php', [
+        ['grpsize', 'FREE'],
+        ['hsn', ''],
+      ]);
+    };
+    for (const [at, written] of [
+      [30_000, 0],
+      [59_999, 0],
+      [60_000, 60_000],
+      [119_000, 60_000],
+      [125_000, 125_000],
+    ] as const) {
+      expect(await useAt(at)).toEqual({ size_list: [{ NAME: 'FREE' }] });
+      expect(lastUse(), `used at ${at}`).toBe(NOW.getTime() + written);
+    }
+    expect(await useAt(125_000 + 12 * 3600_000 + 30_000)).toEqual({
       STATUS: 'error',
       MESSAGE: SESSION_MSG,
     });
