@@ -73,3 +73,20 @@ export async function footer(page: Page, label: string): Promise<void> {
 /** An amount as the app shows it: "₹" and Indian digit grouping, at most three decimals. */
 export const rupees = (n: number): string =>
   '₹' + new Intl.NumberFormat('en-IN', { maximumFractionDigits: 3 }).format(n);
+
+/**
+ * Scrolls a screen's content to its end until `items` stops growing: a long list draws what is
+ * seen and the rest as the user scrolls. Resolves with how many are drawn at the end.
+ */
+export async function scrollToEnd(screen: Locator, items: Locator): Promise<number> {
+  let drawn = -1;
+  for (let count = await items.count(); count !== drawn; count = await items.count()) {
+    drawn = count;
+    await screen.locator('ion-content').evaluate(async (content) => {
+      const el = content as HTMLElement & { scrollToBottom(duration?: number): Promise<void> };
+      await el.scrollToBottom(0);
+      await new Promise((r) => setTimeout(r, 300));
+    });
+  }
+  return drawn;
+}

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { openPage, signIn, useApp } from '../support/app';
 import { backend } from '../support/backend';
 import { DEMO } from '../support/server';
-import { alertHeaded, answer, footer, rupees, settled, snap } from '../support/ui';
+import { alertHeaded, answer, footer, rupees, scrollToEnd, settled, snap } from '../support/ui';
 
 async function openOrderList(page: Page, leaving = false) {
   await footer(page, 'Order list');
@@ -30,7 +30,15 @@ describe('placing an order as the buyer', () => {
     const list = await openOrderList(page);
     await expect.poll(() => list.locator('ion-title').textContent()).toBe('View Order');
     const cards = list.locator('app-order-card');
-    await expect.poll(() => cards.count()).toBe(orderNos.length);
+    await expect.poll(() => cards.count()).toBeGreaterThan(0);
+    // The first cards come at once; every order is there for whoever scrolls.
+    expect(await cards.count()).toBeLessThan(orderNos.length);
+    expect(await scrollToEnd(list, cards)).toBe(orderNos.length);
+    await list
+      .locator('ion-content')
+      .evaluate((c) =>
+        (c as HTMLElement & { scrollToTop(d: number): Promise<void> }).scrollToTop(0),
+      );
     const first = orderNos.map(Number).sort((a, b) => a - b)[0];
     const firstRows = listed.filter((r) => Number(r['INDBL']) === first);
     await expect
@@ -237,6 +245,7 @@ describe('placing an order as the buyer', () => {
     const card = page.locator('page-vieworder app-order-card', {
       hasText: `#${billNo} - ${partyName}`,
     });
+    await page.locator('page-vieworder ion-searchbar input').fill(String(billNo));
     await expect.poll(() => card.count()).toBe(1);
     expect(await card.locator('.count').textContent()).toContain('2 item');
     expect(await card.locator('.total').textContent()).toBe(rupees(7 * rateA + 3 * 249.5));
