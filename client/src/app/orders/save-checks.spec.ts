@@ -1,22 +1,7 @@
+import { orderLine as line } from '../../testing/fixtures';
 import type { OrderItem } from '../core/records';
 import { buildItemDetails } from './purchase-order';
 import { SaveRefusal, saveRefusal } from './save-checks';
-
-function line(over: Partial<OrderItem> = {}): OrderItem {
-  return {
-    STYLE: 'K12',
-    COLOR: 'RED',
-    SIZE: 'M',
-    QNTY: 2,
-    RATE: 50,
-    SIZE_RMK: null,
-    REMARK: null,
-    STORENAME: null,
-    NAR: '',
-    images: [],
-    ...over,
-  };
-}
 
 const store = (STORENAME: string | null) => line({ STORENAME });
 

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeOverlay, fakeNav, fakeOverlay, screenProviders } from '../../testing/screen-kit';
+import { orderLine } from '../../testing/fixtures';
 import { GatewayError } from '../core/gateway';
 import { GlobalService } from '../core/global.service';
-import type { OrderItem } from '../core/records';
 import { OrderselPage } from './ordersel/ordersel.page';
 import { VieworddetPage } from './vieworddet/vieworddet.page';
 import { VieworderPage } from './vieworder/vieworder.page';
@@ -27,19 +27,6 @@ interface Screens {
   entry: OrderselPage;
   global: GlobalService;
 }
-
-const orderLine = (): OrderItem => ({
-  STYLE: 'K12',
-  COLOR: 'RED',
-  SIZE: 'M',
-  QNTY: 2,
-  RATE: 50,
-  SIZE_RMK: null,
-  REMARK: null,
-  STORENAME: null,
-  NAR: '',
-  images: [],
-});
 
 const LOADS: Record<string, Load> = {
   'the order list': {

@@ -7,6 +7,7 @@ import {
   fakeTransport,
   screenProviders,
 } from '../../../testing/screen-kit';
+import { orderLine as line } from '../../../testing/fixtures';
 import { GatewayError } from '../../core/gateway';
 import { GlobalService } from '../../core/global.service';
 import { GuardBypass } from '../../core/leave.guard';
@@ -22,22 +23,6 @@ const PARTIES = [
 ];
 
 type Handler = (params: URLSearchParams) => unknown;
-
-function line(over: Partial<OrderItem> = {}): OrderItem {
-  return {
-    STYLE: 'K12',
-    COLOR: 'RED',
-    SIZE: 'M',
-    QNTY: 2,
-    RATE: 50,
-    SIZE_RMK: null,
-    REMARK: null,
-    STORENAME: null,
-    NAR: '',
-    images: [],
-    ...over,
-  };
-}
 
 /** Lets every pending answer be applied. */
 async function settle(): Promise<void> {
