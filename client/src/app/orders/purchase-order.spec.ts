@@ -2,7 +2,6 @@ import type { OrderItem, SizeDetail } from '../core/records';
 import {
   buildItemDetails,
   buildPurchaseOrder,
-  expectedDateField,
   lineAmount,
   orderPayload,
   productColour,
@@ -152,16 +151,6 @@ describe('the order as sent', () => {
     ]);
     expect([order.EXPDT, order.ENTUSR]).toEqual(['09-Jan-2024', 'BUYER']);
     expect(JSON.parse(orderPayload(order))).toEqual([order]);
-  });
-
-  it.each([
-    ['05-Jan-2024', '2024-01-05'],
-    ['05-JAN-2024', '2024-01-05'],
-    ['2024-01-05', '2024-01-05'],
-    ['', ''],
-    [null, ''],
-  ])('reads the expected date %s back as %s', (text, field) => {
-    expect(expectedDateField(text)).toBe(field);
   });
 });
 

@@ -1,12 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
+import { dayText } from '../core/format';
 import type { Answer } from '../core/gateway';
 import { GlobalService } from '../core/global.service';
 import { isRecord, textOf, toNumber } from '../core/readers';
 import type { OrderItem, PurchaseOrder, SizeDetail } from '../core/records';
-
-dayjs.extend(customParseFormat);
 
 export type SaveMode = 'SAVE' | 'UPDATE';
 
@@ -102,7 +99,7 @@ export function buildPurchaseOrder(head: OrderHead, items: OrderItem[]): Purchas
     ORDERDATE: head.orderDate,
     PARTY: head.party,
     REMARKS: head.remarks ?? '',
-    EXPDT: expectedDateText(head.expdt),
+    EXPDT: dayText(head.expdt),
     SUPTYP: head.suptyp,
     ENTUSR: head.usr.toUpperCase(),
     ITEMDETAILS: items,
@@ -112,27 +109,6 @@ export function buildPurchaseOrder(head: OrderHead, items: OrderItem[]): Purchas
 /** The value of `data`: a JSON list holding the one order. */
 export function orderPayload(order: PurchaseOrder): string {
   return JSON.stringify([order]);
-}
-
-/** 2024-01-05 as 05-Jan-2024; an empty or invalid date gives the empty text. */
-export function expectedDateText(ymd: string | null | undefined): string {
-  const d = dayjs(ymd ?? '', 'YYYY-MM-DD', true);
-  return d.isValid() ? d.format('DD-MMM-YYYY') : '';
-}
-
-/** An expected date read back (05-Jan-2024, any letter case) in the date field's form. */
-export function expectedDateField(text: unknown): string {
-  if (typeof text !== 'string') return '';
-  const t = text.trim();
-  const cased = t.replace(
-    /-([a-z]{3})-/i,
-    (_, m: string) => `-${m[0].toUpperCase()}${m.slice(1).toLowerCase()}-`,
-  );
-  for (const form of ['DD-MMM-YYYY', 'YYYY-MM-DD']) {
-    const d = dayjs(cased, form, true);
-    if (d.isValid()) return d.format('YYYY-MM-DD');
-  }
-  return '';
 }
 
 export type SaveReading =

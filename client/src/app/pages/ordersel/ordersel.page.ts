@@ -18,6 +18,7 @@ import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, closeOutline, keypadOutline, trashOutline } from 'ionicons/icons';
 import { AppRoutes } from '../../core/app-routes';
+import { dateField } from '../../core/format';
 import { GlobalService, connectionMessage } from '../../core/global.service';
 import { GuardBypass, GuardedScreen } from '../../core/leave.guard';
 import { NavService } from '../../core/nav.service';
@@ -37,7 +38,6 @@ import {
   PurchaseOrderService,
   buildItemDetails,
   buildPurchaseOrder,
-  expectedDateField,
   lineAmount,
   readSaveAnswer,
 } from '../../orders/purchase-order';
@@ -236,7 +236,7 @@ export class OrderselPage implements GuardedScreen, PhotoScreen {
     this.orgparty = textOf(order, 'PARTY_ORG');
     this.orderDate = textOf(order, 'ORDERDATE');
     this.remark = textOf(order, 'REMARKS');
-    this.expdt = expectedDateField(order['EXPDT']);
+    this.expdt = dateField(order['EXPDT']);
     this.formModify = true;
     this.pickedParty = this.party;
     // Its number is its own; the next party list answer brings only today's date.
