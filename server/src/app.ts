@@ -4,7 +4,6 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
-import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { existsSync, mkdirSync } from 'node:fs';
@@ -24,6 +23,7 @@ import { registerMail } from './mail/index.js';
 import { registerImages } from './images/store.js';
 import { registerOutbox } from './outbox.js';
 import { hostCheck } from './hosts.js';
+import { securityHeaders } from './headers.js';
 
 export type { AppOptions } from './context.js';
 
@@ -92,59 +92,44 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorate('db', db);
   app.addHook('onClose', async () => db.close());
 
-  await app.register(helmet, {
-    contentSecurityPolicy: {
-      useDefaults: false,
-      directives: {
-        defaultSrc: ["'self'"],
-        scriptSrc: ["'self'", 'https://maps.googleapis.com'],
-        styleSrc: ["'self'", "'unsafe-inline'", 'https://fonts.googleapis.com'],
-        imgSrc: ["'self'", 'data:', 'blob:', 'https://*.googleapis.com', 'https://*.gstatic.com'],
-        fontSrc: ["'self'", 'data:', 'https://fonts.gstatic.com'],
-        connectSrc: ["'self'", 'https://maps.googleapis.com'],
-        mediaSrc: ["'self'", 'blob:', 'mediastream:'],
-        workerSrc: ["'self'", 'blob:'],
-        manifestSrc: ["'self'"],
-        objectSrc: ["'none'"],
-        baseUri: ["'self'"],
-        formAction: ["'self'"],
-        frameAncestors: ["'none'"],
-      },
-    },
-    // Served over plain HTTP on a local network as well: no HTTPS upgrade, no HSTS.
-    hsts: false,
-    // The native shells load pictures from another origin.
-    crossOriginResourcePolicy: { policy: 'cross-origin' },
-    crossOriginEmbedderPolicy: false,
-  });
+  const headers = await securityHeaders();
 
   // Until the server listens (requests injected by the tests) it stands for the plain HTTP port.
+  // Once it listens the port stays, so it is asked for once rather than on every request.
+  let port: number | undefined;
   const listeningPort = () => {
+    if (port !== undefined) return port;
     const address = app.server.address();
-    return typeof address === 'object' && address ? address.port : 80;
+    if (typeof address === 'object' && address) port = address.port;
+    return port ?? 80;
   };
   const knownHost = hostCheck(options, listeningPort);
-  app.addHook('onRequest', async (req, reply) => {
-    if (knownHost(req.headers.host ?? '')) return;
-    return reply
-      .code(421)
-      .type('text/plain; charset=utf-8')
-      .send('Requests to this host name are not accepted.');
-  });
 
   // Calls from other web pages are refused; the app's own origin and the native shells pass.
   const allowed = new Set([...SHELL_ORIGINS, ...(options.allowedOrigins ?? [])]);
-  app.addHook('onRequest', async (req, reply) => {
-    const origin = req.headers.origin;
-    if (origin === undefined) return;
-    const own = `${req.protocol}://${req.host}`;
-    if (origin === own) return;
-    if (allowed.has(origin)) {
-      reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
+
+  // One plain hook for what every request goes through first (a hook with a callback costs
+  // less than an async one): the security headers, then the host and origin checks. A refused
+  // request is answered here, and goes no further.
+  app.addHook('onRequest', (req, reply, done) => {
+    for (const [name, value] of headers) reply.raw.setHeader(name, value);
+    if (!knownHost(req.headers.host ?? '')) {
+      reply
+        .code(421)
+        .type('text/plain; charset=utf-8')
+        .send('Requests to this host name are not accepted.');
       return;
     }
-    const shape = shapeOf(req) ?? 'status';
-    return reply.code(403).send(refusalBody(shape, 'Requests from this origin are not accepted.'));
+    const origin = req.headers.origin;
+    if (origin !== undefined && origin !== `${req.protocol}://${req.host}`) {
+      if (!allowed.has(origin)) {
+        const shape = shapeOf(req) ?? 'status';
+        reply.code(403).send(refusalBody(shape, 'Requests from this origin are not accepted.'));
+        return;
+      }
+      reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
+    }
+    done();
   });
 
   // Form bodies are kept as text: the scripts read them with their own tolerant reader, and

@@ -26,20 +26,30 @@ export interface LocalParts {
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');
 
+// Building a formatter is costly (locale data, zone rules), and the zones in use are few.
+const formatters = new Map<string, Intl.DateTimeFormat>();
+function formatter(timeZone: string): Intl.DateTimeFormat {
+  let fmt = formatters.get(timeZone);
+  if (!fmt) {
+    fmt = new Intl.DateTimeFormat('en-CA', {
+      timeZone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+    });
+    formatters.set(timeZone, fmt);
+  }
+  return fmt;
+}
+
 /** The wall-clock time in a time zone. */
 export function localParts(ms: number, timeZone: string): LocalParts {
-  const fmt = new Intl.DateTimeFormat('en-CA', {
-    timeZone,
-    hourCycle: 'h23',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-  });
-  const get = (type: string) =>
-    Number(fmt.formatToParts(new Date(ms)).find((p) => p.type === type)?.value);
+  const parts = formatter(timeZone).formatToParts(new Date(ms));
+  const get = (type: string) => Number(parts.find((p) => p.type === type)?.value);
   return {
     y: get('year'),
     m: get('month'),

@@ -72,6 +72,58 @@ describe('serving the client', () => {
   });
 });
 
+describe('security headers', () => {
+  const SECURITY = [
+    'content-security-policy',
+    'cross-origin-opener-policy',
+    'cross-origin-resource-policy',
+    'origin-agent-cluster',
+    'referrer-policy',
+    'x-content-type-options',
+    'x-dns-prefetch-control',
+    'x-download-options',
+    'x-frame-options',
+    'x-permitted-cross-domain-policies',
+    'x-xss-protection',
+  ];
+  const form = { 'content-type': 'application/x-www-form-urlencoded' };
+  it.each([
+    ['the app', 'GET', '/', {}],
+    ['a built file', 'GET', '/main-ABCD1234.js', {}],
+    ['a missing file', 'GET', '/missing.js', {}],
+    ['a script refusal', 'POST', '/vantrel/api/pcodeList.php', form],
+    [
+      'another origin',
+      'POST',
+      '/vantrel/api/pcodeList.php',
+      { ...form, origin: 'https://evil.example' },
+    ],
+    ['another host name', 'GET', '/', { host: 'evil.example' }],
+  ] as const)('are the same on %s', async (_label, method, url, headers) => {
+    const res = await withClient.inject({
+      method,
+      url,
+      headers,
+      payload: method === 'POST' ? '&a=1' : undefined,
+    });
+    const got = Object.fromEntries(SECURITY.map((h) => [h, res.headers[h]]));
+    expect(got).toEqual({
+      'content-security-policy': expect.stringContaining("default-src 'self';"),
+      'cross-origin-opener-policy': 'same-origin',
+      'cross-origin-resource-policy': 'cross-origin',
+      'origin-agent-cluster': '?1',
+      'referrer-policy': 'no-referrer',
+      'x-content-type-options': 'nosniff',
+      'x-dns-prefetch-control': 'off',
+      'x-download-options': 'noopen',
+      'x-frame-options': 'SAMEORIGIN',
+      'x-permitted-cross-domain-policies': 'none',
+      'x-xss-protection': '0',
+    });
+    expect(res.headers['strict-transport-security']).toBeUndefined();
+  });
+});
+
 describe('requests from other origins', () => {
   it.each([
     [undefined, 200],
