@@ -156,6 +156,87 @@ describe('dashboard.php', () => {
   });
 });
 
+/** The whole answer for a period of whole days, worked out here from the stored rows. */
+function wholeAnswer(fromDay: string, toDay: string, user?: string) {
+  const db = seeded.t.app.db;
+  const orders = db
+    .prepare(
+      `SELECT o.id, o.billno, p.name AS party, o.entered_at, u.username, o.ordapp, o.chkstatus
+         FROM purchase_order o JOIN party p ON p.id = o.party_id JOIN app_user u ON u.id = o.entered_by`,
+    )
+    .all() as Omit<Row, 'amt' | 'qnty'>[];
+  const lines = db.prepare('SELECT order_id, amt, qnty FROM order_line').all() as {
+    order_id: number;
+    amt: number;
+    qnty: number;
+  }[];
+  const inside = orders.filter(
+    (o) =>
+      o.entered_at.slice(0, 10) >= fromDay &&
+      o.entered_at.slice(0, 10) <= toDay &&
+      (!user || o.username === user),
+  );
+  const ids = new Set(inside.map((o) => o.id));
+  const dayOf = new Map(inside.map((o) => [o.id, o.entered_at.slice(0, 10)]));
+  const perOrder = new Map<number, number>();
+  const perDay = new Map<string, { amt: number; qnty: number }>();
+  for (const l of lines) {
+    if (!ids.has(l.order_id)) continue;
+    perOrder.set(l.order_id, (perOrder.get(l.order_id) ?? 0) + l.amt);
+    const d = perDay.get(dayOf.get(l.order_id)!) ?? { amt: 0, qnty: 0 };
+    perDay.set(dayOf.get(l.order_id)!, { amt: d.amt + l.amt, qnty: d.qnty + l.qnty });
+  }
+  const r3 = (n: number) => Math.round(n * 1000) / 1000;
+  const months = 'Jan Feb Mar Apr May Jun Jul Aug Sep Oct Nov Dec'.split(' ');
+  const chart = [];
+  for (let t = Date.parse(fromDay); t <= Date.parse(toDay); t += 86400000) {
+    const d = new Date(t);
+    const key = d.toISOString().slice(0, 10);
+    chart.push({
+      DT: `${key.slice(8)}-${months[d.getUTCMonth()]}-${key.slice(0, 4)}`,
+      AMT: r3(perDay.get(key)?.amt ?? 0),
+      QNTY: r3(perDay.get(key)?.qnty ?? 0),
+    });
+  }
+  const total = (f: 'amt' | 'qnty') => r3([...perDay.values()].reduce((s, d) => s + d[f], 0));
+  const latest = [...inside]
+    .sort((a, b) =>
+      a.entered_at === b.entered_at ? b.id - a.id : a.entered_at < b.entered_at ? 1 : -1,
+    )
+    .slice(0, 5);
+  return {
+    orders: inside.length,
+    orders_value: total('amt'),
+    orders_qnty: total('qnty'),
+    confirmed: inside.filter((o) => o.chkstatus === 'Y').length,
+    approved: inside.filter((o) => o.ordapp === 'Y').length,
+    QNTY_CHART: chart,
+    LAST_PURCHASE: latest.map((o) => ({
+      PARTY: o.party,
+      AMT: r3(perOrder.get(o.id) ?? 0),
+      INDBL: o.billno,
+    })),
+  };
+}
+
+describe('dashboard.php over the seeded periods', () => {
+  it.each([
+    ['today', '15-Mar-2025', '15-Mar-2025', '2025-03-15', '2025-03-15'],
+    ['the last 30 days', '13-Feb-2025', '15-Mar-2025', '2025-02-13', '2025-03-15'],
+    ['a custom range', '01-Feb-2025', '20-Feb-2025', '2025-02-01', '2025-02-20'],
+  ])(
+    '%s: the whole answer, for an administrator and for a buyer',
+    async (_label, fdt, tdt, from, to) => {
+      const admin = await dash(seeded.admin, fdt, tdt);
+      expect(admin).toEqual(wholeAnswer(from, to));
+      expect(admin.orders).toBeGreaterThan(0);
+      const buyer = await dash(seeded.buyer, fdt, tdt);
+      expect(buyer).toEqual(wholeAnswer(from, to, 'buyer'));
+      expect(buyer.orders).toBeLessThan(admin.orders);
+    },
+  );
+});
+
 describe('the company time zone', () => {
   it('reads minute ranges in the zone the sign-in answer names', async () => {
     const utc = await makeApp({ timezone: 'UTC' });

@@ -36,31 +36,31 @@ export function registerDashboard(app: FastifyInstance, services: Services): voi
     const args = { company: session.companyId, from, to, user: session.userId };
     const where = `o.company_id = @company AND o.entered_at BETWEEN @from AND @to${scope}`;
 
-    const totals = prepared(
+    // Each statement reads the period's orders only, by the index on their entry time (a buyer's
+    // by the one that starts with the buyer), and their lines' figures from an index of them.
+    const counts = prepared(
       db,
       `SELECT COUNT(*) AS orders,
-                COALESCE(SUM(CASE WHEN o.ordapp = 'Y' THEN 1 ELSE 0 END), 0) AS approved,
-                COALESCE(SUM(CASE WHEN o.chkstatus = 'Y' THEN 1 ELSE 0 END), 0) AS confirmed,
-                COALESCE(SUM(t.amt), 0) AS amt, COALESCE(SUM(t.qnty), 0) AS qnty
-           FROM purchase_order o
-           LEFT JOIN (SELECT order_id, SUM(amt) AS amt, SUM(qnty) AS qnty FROM order_line GROUP BY order_id) t
-             ON t.order_id = o.id
-          WHERE ${where}`,
-    ).get(args) as {
-      orders: number;
-      approved: number;
-      confirmed: number;
-      amt: number;
-      qnty: number;
-    };
+              COALESCE(SUM(CASE WHEN o.ordapp = 'Y' THEN 1 ELSE 0 END), 0) AS approved,
+              COALESCE(SUM(CASE WHEN o.chkstatus = 'Y' THEN 1 ELSE 0 END), 0) AS confirmed
+         FROM purchase_order o
+        WHERE ${where}`,
+    ).get(args) as { orders: number; approved: number; confirmed: number };
 
     const days = prepared(
       db,
       `SELECT substr(o.entered_at, 1, 10) AS day, COALESCE(SUM(l.amt), 0) AS amt, COALESCE(SUM(l.qnty), 0) AS qnty
-           FROM purchase_order o LEFT JOIN order_line l ON l.order_id = o.id
-          WHERE ${where}
-          GROUP BY day ORDER BY day`,
+         FROM purchase_order o LEFT JOIN order_line l ON l.order_id = o.id
+        WHERE ${where}
+        GROUP BY day ORDER BY day`,
     ).all(args) as DayRow[];
+    // The period's figures are those of its days.
+    let amt = 0;
+    let qnty = 0;
+    for (const d of days) {
+      amt += d.amt;
+      qnty += d.qnty;
+    }
 
     const byDay = new Map(days.map((d) => [d.day, d]));
     const chart: { DT: string; AMT: number; QNTY: number }[] = [];
@@ -81,20 +81,22 @@ export function registerDashboard(app: FastifyInstance, services: Services): voi
         });
     }
 
+    // The newest five are the last five of the index: only their lines are summed.
     const last5 = prepared(
       db,
-      `SELECT o.billno, p.name AS party, COALESCE(SUM(l.amt), 0) AS amt
-           FROM purchase_order o JOIN party p ON p.id = o.party_id LEFT JOIN order_line l ON l.order_id = o.id
-          WHERE ${where}
-          GROUP BY o.id ORDER BY o.entered_at DESC, o.id DESC LIMIT 5`,
+      `SELECT o.billno, p.name AS party,
+              (SELECT COALESCE(SUM(l.amt), 0) FROM order_line l WHERE l.order_id = o.id) AS amt
+         FROM purchase_order o JOIN party p ON p.id = o.party_id
+        WHERE ${where}
+        ORDER BY o.entered_at DESC, o.id DESC LIMIT 5`,
     ).all(args) as { billno: number; party: string; amt: number }[];
 
     return {
-      orders: totals.orders,
-      orders_value: round3(totals.amt),
-      orders_qnty: round3(totals.qnty),
-      confirmed: totals.confirmed,
-      approved: totals.approved,
+      orders: counts.orders,
+      orders_value: round3(amt),
+      orders_qnty: round3(qnty),
+      confirmed: counts.confirmed,
+      approved: counts.approved,
       QNTY_CHART: chart,
       LAST_PURCHASE: last5.map((r) => ({ PARTY: r.party, AMT: round3(r.amt), INDBL: r.billno })),
     };
