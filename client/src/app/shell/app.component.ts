@@ -12,9 +12,11 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { logOutOutline } from 'ionicons/icons';
+import { logOutOutline, peopleOutline, personOutline } from 'ionicons/icons';
 import { GlobalService } from '../core/global.service';
+import { AppRoutes } from '../core/app-routes';
 import { LogoutService } from './logout.service';
+import { ShellNav } from './shell-nav.service';
 
 @Component({
   selector: 'app-root',
@@ -48,6 +50,14 @@ import { LogoutService } from './logout.service';
           </ion-header>
           <ion-content>
             <ion-list>
+              @for (entry of entries; track entry.label) {
+                <ion-menu-toggle menu="leftMenu" [autoHide]="false">
+                  <ion-item button detail="false" (click)="open(entry.route, entry.bgrp)">
+                    <ion-icon slot="start" [name]="entry.icon"></ion-icon>
+                    <ion-label>{{ entry.label }}</ion-label>
+                  </ion-item>
+                </ion-menu-toggle>
+              }
               <ion-menu-toggle menu="leftMenu" [autoHide]="false">
                 <ion-item button detail="false" (click)="logout()">
                   <ion-icon slot="start" name="log-out-outline"></ion-icon>
@@ -65,9 +75,21 @@ import { LogoutService } from './logout.service';
 export class AppComponent {
   private readonly global = inject(GlobalService);
   private readonly logoutService = inject(LogoutService);
+  private readonly shellNav = inject(ShellNav);
+  private readonly routes = inject(AppRoutes);
+
+  /** The screens that no other control leads to, each offered once it is part of the app. */
+  readonly entries = [
+    { label: 'Suppliers', route: '/customers', bgrp: 'SUP', icon: 'people-outline' },
+    { label: 'Customers', route: '/customers', bgrp: 'CUS', icon: 'person-outline' },
+  ].filter((e) => this.routes.has(e.route));
 
   constructor() {
-    addIcons({ logOutOutline });
+    addIcons({ logOutOutline, peopleOutline, personOutline });
+  }
+
+  open(route: string, bgrp: string): Promise<void> {
+    return this.shellNav.navigateTo(route, bgrp);
   }
 
   /** However the menu closed, the footer bar comes back. */

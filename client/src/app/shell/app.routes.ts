@@ -39,6 +39,19 @@ export const routes: Routes = [
     canActivate: [signedIn],
     loadComponent: () => import('../pages/selprod/selprod.page').then((m) => m.SelprodPage),
   },
+  // The party master: a supplier or a customer, new or changed; asks before it is left.
+  {
+    path: 'customers',
+    canActivate: [signedIn],
+    loadComponent: () => import('../pages/customers/customers.page').then((m) => m.CustomersPage),
+    canDeactivate: [LeaveGuard],
+  },
+  // A party's position on the map.
+  {
+    path: 'showmap',
+    canActivate: [signedIn],
+    loadComponent: () => import('../pages/showmap/showmap.page').then((m) => m.ShowmapPage),
+  },
   // An unknown address leads home; without a session that is the sign-in screen.
   { path: '**', redirectTo: 'dashboard' },
 ];

@@ -16,8 +16,8 @@ import {
 } from 'ionicons/icons';
 import { AppRoutes } from '../core/app-routes';
 import { GlobalService } from '../core/global.service';
+import { ShellNav } from './shell-nav.service';
 import { HapticsAdapter } from '../core/device';
-import { NavService } from '../core/nav.service';
 
 /** The bottom bar of the main screens: four routes and the side menu. */
 @Component({
@@ -69,7 +69,7 @@ export class FooterBar {
   private readonly routes = inject(AppRoutes);
   private readonly menu = inject(MenuController);
   private readonly haptics = inject(HapticsAdapter);
-  private readonly nav = inject(NavService);
+  private readonly shellNav = inject(ShellNav);
 
   // A button appears once its screen is part of the app's routes.
   readonly buttons = [
@@ -92,12 +92,8 @@ export class FooterBar {
     await this.navigateTo(route, '');
   }
 
-  async navigateTo(route: string, bgrp: string): Promise<void> {
-    this.global.formBack = '';
-    this.global.bgrp = bgrp;
-    this.global.isMenuOpen = false;
-    await this.menu.close('leftMenu');
-    await this.nav.forward(route, { query: { type: bgrp } });
+  navigateTo(route: string, bgrp: string): Promise<void> {
+    return this.shellNav.navigateTo(route, bgrp);
   }
 
   async openMenu(): Promise<void> {

@@ -1,0 +1,265 @@
+import { AfterViewInit, Component, ViewChild, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { Router } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { locationOutline, refreshOutline } from 'ionicons/icons';
+import { GlobalService } from '../../core/global.service';
+import type { GuardedScreen } from '../../core/leave.guard';
+import { NavService } from '../../core/nav.service';
+import { SendOnce } from '../../core/once';
+import { OverlayService } from '../../core/overlay.service';
+import { PlacesAdapter, type PlaceChoice } from '../../core/places';
+import { Rec, isRecord, isSuccess, listOf, recordsOf } from '../../core/readers';
+import { SaveButton } from '../../core/save-button.component';
+import type { Party } from '../../orders/records';
+import { FooterBar } from '../../shell/footer-bar.component';
+import { OpnlistPage } from '../opnlist/opnlist.page';
+import {
+  PartyForm,
+  Position,
+  emptyPartyForm,
+  formFromParty,
+  hasPosition,
+  partySaveRecord,
+  placeFields,
+} from './party-form';
+
+export interface Country {
+  name: string;
+  code: string;
+  flag: string;
+}
+
+/** The countries offered before the mobile number; the choice does not enter the record. */
+export const COUNTRIES: readonly Country[] = [
+  { name: 'India', code: '+91', flag: '🇮🇳' },
+  { name: 'United States', code: '+1', flag: '🇺🇸' },
+  { name: 'United Kingdom', code: '+44', flag: '🇬🇧' },
+  { name: 'Australia', code: '+61', flag: '🇦🇺' },
+  { name: 'Germany', code: '+49', flag: '🇩🇪' },
+  { name: 'Singapore', code: '+65', flag: '🇸🇬' },
+];
+
+/** The party master: adds a supplier or a customer, or changes one picked from the list. */
+@Component({
+  selector: 'page-customers',
+  templateUrl: './customers.page.html',
+  styleUrl: './customers.page.scss',
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardSubtitle,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    SaveButton,
+    FooterBar,
+  ],
+})
+export class CustomersPage implements GuardedScreen, PartyForm, AfterViewInit {
+  readonly global = inject(GlobalService);
+  private readonly nav = inject(NavService);
+  private readonly router = inject(Router);
+  private readonly overlay = inject(OverlayService);
+  private readonly places = inject(PlacesAdapter);
+
+  @ViewChild('addressInput') addressInput?: IonInput;
+
+  name = '';
+  vcode = '';
+  add1 = '';
+  add2 = '';
+  station = '';
+  state = '';
+  state_pin: number | string | null = '';
+  mobile = '';
+  gst_no = '';
+  email_id = '';
+  dob = '';
+  doa = '';
+  lat: Position = null;
+  lng: Position = null;
+
+  updateParty = false;
+  /** The party group a save is filed under: the group this screen was opened for. */
+  sup1 = this.global.bgrp;
+  partyData: Party[] = [];
+  readonly countryList = COUNTRIES;
+  selectedCountry: Country = COUNTRIES[0];
+  /** Whether the address search and the map can be used (a key and a reachable service). */
+  mapsReady = false;
+
+  /** Keeps one tap from saving the party twice. */
+  readonly saving = new SendOnce();
+
+  constructor() {
+    addIcons({ locationOutline, refreshOutline });
+  }
+
+  get isSupplier(): boolean {
+    return this.global.bgrp === 'SUP';
+  }
+
+  get mapOffered(): boolean {
+    return hasPosition(this);
+  }
+
+  getFormTitle(): string {
+    return this.global.bgrp === 'CUS' ? 'Customer Details' : 'Supplier Details';
+  }
+
+  ionViewWillEnter(): void {
+    const g = this.global;
+    const type = this.router.parseUrl(this.router.url).queryParamMap.get('type');
+    if (g.formBack === 'SEARCHDET') {
+      const party = this.nav.params('/customers')['data'];
+      if (type !== null && isRecord(party)) {
+        this.fill(formFromParty(party));
+        this.updateParty = true;
+        this.sup1 = 'SUP';
+        g.bgrp = 'SUP';
+      }
+      return;
+    }
+    // Back from the map the form stays; opened afresh for a group it starts empty; the tab
+    // entry (no type) keeps whatever the form held.
+    if ((type === 'SUP' || type === 'CUS') && g.formBack !== 'MAP') this.cleardata();
+  }
+
+  /** However the screen is left, the hand-over that brought it here is spent. */
+  ionViewWillLeave(): void {
+    this.global.formBack = '';
+  }
+
+  ngAfterViewInit(): void {
+    void this.initAutocomplete();
+  }
+
+  async initAutocomplete(): Promise<void> {
+    const input = await this.addressInput?.getInputElement();
+    if (!input) return;
+    this.mapsReady = await this.places.attachAutocomplete(input, (place) =>
+      this.placeChosen(place),
+    );
+  }
+
+  /** " View ": the party list of the group, then the picker. */
+  async partyList(): Promise<void> {
+    const answer = await this.global.loadOrSay(
+      () => this.global.service_call('pcodeList.php', [['bgrp', this.global.bgrp]]),
+      'Loading Parties...',
+    );
+    if (!isSuccess(answer) || !listOf(answer, 'DATA')) return;
+    this.partyData = recordsOf(answer, 'DATA') as Party[];
+    await this.opn_modal();
+  }
+
+  async opn_modal(): Promise<void> {
+    const picked = await this.overlay.modal<Rec[]>(OpnlistPage, {
+      list: this.partyData,
+      pageLabel: this.global.bgrp.toUpperCase() === 'SUP' ? 'Select Supplier' : 'Select Customer',
+      cols: ['PARTY'],
+      colnm: '',
+      colValue: '',
+    });
+    const row = Array.isArray(picked) ? picked[0] : undefined;
+    if (!isRecord(row)) return;
+    this.updateParty = true;
+    this.fill(formFromParty(row));
+  }
+
+  saveCustomer(): Promise<void> {
+    return this.saving.run(() => this.sendParty());
+  }
+
+  /** The refresh icon, and every fresh start: an empty new party; the country stays. */
+  cleardata(): void {
+    this.fill(emptyPartyForm());
+    this.updateParty = false;
+  }
+
+  /** The location icon: the map of the address, once the leave question allows it. */
+  async showMap(): Promise<void> {
+    if (!this.mapOffered) return;
+    if (!this.mapsReady) {
+      await this.global.showToast('No map is available: the maps service cannot be reached.');
+      return;
+    }
+    this.global.lat = Number(this.lat);
+    this.global.lng = Number(this.lng);
+    await this.nav.forward('/showmap');
+  }
+
+  private placeChosen(place: PlaceChoice): void {
+    Object.assign(this, placeFields(place, this));
+    this.global.reqfieldfocus(this.addressInput, 500);
+  }
+
+  private async sendParty(): Promise<void> {
+    const g = this.global;
+    // A name of blanks is a name; only an empty field is missing.
+    if (!this.name) {
+      await g.showAlert(
+        '',
+        this.isSupplier ? 'Supplier Name is missing' : 'Customer Name is missing',
+      );
+      return;
+    }
+    if (this.isSupplier && !this.vcode) {
+      await g.showAlert('', 'Supplier Code is missing');
+      return;
+    }
+    const record = partySaveRecord(this, { usr: g.usr, bgrp: g.bgrp });
+    const changing = this.updateParty;
+    const answer = await g.loadOrSay(
+      () =>
+        g.service_call(changing ? 'acs_modification.php' : 'acsmaster.php', [
+          ['data', JSON.stringify(record)],
+          ['formnm', this.sup1],
+        ]),
+      'Please wait',
+    );
+    if (!answer) return;
+    if (!isSuccess(answer)) {
+      await g.showAlert('', answer['MESSAGE']);
+      return;
+    }
+    await g.showToast(changing ? 'Updated successfully' : 'Saved successfully');
+    this.cleardata();
+  }
+
+  private fill(form: PartyForm): void {
+    Object.assign(this, form);
+  }
+}
