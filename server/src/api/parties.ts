@@ -1,9 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { prepared } from '../db/index.js';
 import { Refusal, script, type Services } from '../context.js';
-import { nextBillNo, remarkList, type PartyRow } from './party-data.js';
-
-export const PARTY_GROUPS = ['SUP', 'CUS'];
+import {
+  PARTY_GROUPS,
+  insertParty,
+  nextBillNo,
+  remarkList,
+  updateParty,
+  type PartyRow,
+} from './party-data.js';
+import { readParty } from './party-input.js';
 
 export function partyRecord(p: PartyRow): Record<string, unknown> {
   return {
@@ -49,5 +55,15 @@ export function registerParties(app: FastifyInstance, services: Services): void 
       answer['REMARKS_LIST'] = remarkList(db, session.companyId);
     }
     return answer;
+  });
+
+  script(app, services, 'acsmaster.php', ({ params, session }) => {
+    insertParty(db, session.companyId, readParty(params.get('data'), params.opt('formnm') ?? ''));
+    return { STATUS: 'success', MESSAGE: 'Saved successfully' };
+  });
+
+  script(app, services, 'acs_modification.php', ({ params, session }) => {
+    updateParty(db, session.companyId, readParty(params.get('data'), params.opt('formnm') ?? ''));
+    return { STATUS: 'success', MESSAGE: 'Updated successfully' };
   });
 }
