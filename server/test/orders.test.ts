@@ -474,6 +474,88 @@ describe('reading orders', () => {
     expect(states).toEqual(new Set(['NN', 'YN', 'YY']));
   });
 
+  it('viewPurOrder_G.php: every row has the same keys in the same order, and a line its own pictures', async () => {
+    const pic = (n: number) => `/pellum_cloud_image/vantrel/VANTREL/DRESS/p_${n}.jpg`;
+    const saved = await save(
+      seeded.buyer,
+      orderData({ EXPDT: '' }, [
+        line({
+          images: [1, 2, 3, 4, 5, 6, 7].map((n) => ({ IMG: pic(n) })),
+          STORENAME: null,
+          SIZE_RMK: null,
+          NAR: '',
+          SIZE1: 'XL',
+        }),
+        line({
+          images: [],
+          IMAGE1: 'http://x.example/y.jpg',
+          NAR: '/pellum_cloud_image/a/b/c/d.png',
+        }),
+      ]),
+    );
+    const list = await call(seeded.t.app, seeded.admin, 'viewPurOrder_G.php', []);
+    const keys = [
+      ...['INDBL', 'PARTY', 'SUPTYP', 'ORDAPP', 'CHKSTATUS', 'DESCP', 'TM', 'ORDERDATE', 'EXPDT'],
+      ...['ENTUSR', 'SNO', 'STYLE', 'COLOR', 'SIZE', 'SIZE1', 'QNTY', 'RATE', 'AMT', 'REGREM'],
+      ...['STORENAME', 'NAME', 'ITEM', 'ICODE', 'UNIT', 'NAR'],
+      ...['IMAGE1', 'IMAGE2', 'IMAGE3', 'IMAGE4', 'IMAGE5', 'IMAGE6'],
+    ];
+    for (const row of list.DATA) expect(Object.keys(row)).toEqual(keys);
+    const code = (
+      seeded.t.app.db.prepare('SELECT code FROM party WHERE name = ?').get(PARTY) as {
+        code: string;
+      }
+    ).code;
+    const order = {
+      INDBL: saved.BILLNO,
+      PARTY,
+      SUPTYP: code,
+      ORDAPP: 'N',
+      CHKSTATUS: 'N',
+      DESCP: 'Rush + repeat',
+      TM: '15-Mar 14:30',
+      ORDERDATE: '15-MAR-2025',
+      EXPDT: '',
+      ENTUSR: 'BUYER',
+    };
+    const common = { STYLE: 'KURTA-01', COLOR: 'RED', SIZE: 'M', QNTY: 3, RATE: 12.5, AMT: 37.5 };
+    const lineOf = { NAME: 'KURTA-01 ## RED', ITEM: '', UNIT: '' };
+    const rows = list.DATA.filter((r: { INDBL: number }) => r.INDBL === saved.BILLNO);
+    expect(rows).toEqual([
+      {
+        ...order,
+        SNO: 1,
+        ...common,
+        SIZE1: 'XL',
+        REGREM: '',
+        STORENAME: '',
+        ...lineOf,
+        ICODE: expect.any(String),
+        NAR: 'http://localhost:80/vantrel/assets/imgs/no-image.png',
+        ...Object.fromEntries(
+          [1, 2, 3, 4, 5, 6].map((n) => [`IMAGE${n}`, `http://localhost:80${pic(n)}`]),
+        ),
+      },
+      {
+        ...order,
+        SNO: 2,
+        ...common,
+        SIZE1: 'M',
+        REGREM: 'Fold & pack =2',
+        STORENAME: 'MAIN STORE',
+        ...lineOf,
+        ICODE: expect.any(String),
+        NAR: 'http://localhost:80/pellum_cloud_image/a/b/c/d.png',
+        IMAGE1: 'http://x.example/y.jpg',
+        IMAGE2: '',
+        IMAGE3: '',
+        IMAGE4: '',
+        IMAGE5: '',
+        IMAGE6: '',
+      },
+    ]);
+  });
+
   it.each([
     ['an unknown order', '99999', 'Order 99999 was not found.'],
     ['a number that is no number', '12a', 'Order 12a was not found.'],

@@ -3,7 +3,7 @@ import type { SessionContext } from '../session.js';
 import { absolute } from '../context.js';
 import { PLACEHOLDER_PATH } from '../paths.js';
 import type { PartyRow } from './party-data.js';
-import type { LineRow, ListRow, OrderRow } from './order-data.js';
+import type { LineRow, ListLine, ListOrder, OrderRow } from './order-data.js';
 
 function images(row: { images: string }): string[] {
   try {
@@ -21,38 +21,80 @@ function shortTime(enteredAt: string): string {
   return `${String(d.d).padStart(2, '0')}-${MONTHS[d.m - 1]} ${enteredAt.slice(11, 16)}`;
 }
 
-/** One row of the order list: the order's fields repeated on each of its lines. */
-export function listRow(r: ListRow, origin: string, site: string): Record<string, unknown> {
-  const imgs = images(r).map((u) => absolute(origin, u));
-  const row: Record<string, unknown> = {
-    INDBL: r.billno,
-    PARTY: r.party,
-    SUPTYP: r.party_code,
-    ORDAPP: r.ordapp,
-    CHKSTATUS: r.chkstatus,
-    DESCP: r.remarks,
-    TM: shortTime(r.entered_at),
-    ORDERDATE: dayText(parseIsoDay(r.order_date), true),
-    EXPDT: expText(r.exp_date),
-    ENTUSR: r.username.toUpperCase(),
-    SNO: r.seq,
-    STYLE: r.style,
-    COLOR: r.color,
-    SIZE: r.size,
-    SIZE1: r.size1 || r.size,
-    QNTY: r.qnty,
-    RATE: r.rate,
-    AMT: r.amt,
-    REGREM: r.size_rmk ?? '',
-    STORENAME: r.storename ?? '',
-    NAME: `${r.style} ## ${r.color}`,
-    ITEM: r.item,
-    ICODE: r.code,
-    UNIT: r.unit,
-    NAR: r.nar ? absolute(origin, r.nar) : site + PLACEHOLDER_PATH,
+/**
+ * The rows of the order list: one for each line, with its order's fields repeated. The fields
+ * of an order are worked out once for all its lines, and every row is built in one go with the
+ * same keys in the same order, so that all rows share one shape.
+ */
+export function listRows(
+  orders: ListOrder[],
+  lines: ListLine[],
+  origin: string,
+  site: string,
+): Record<string, unknown>[] {
+  const placeholder = site + PLACEHOLDER_PATH;
+  // Many lines show the same style picture: one address text for each.
+  const addresses = new Map<string, string>();
+  const address = (value: string) => {
+    let full = addresses.get(value);
+    if (full === undefined) addresses.set(value, (full = absolute(origin, value)));
+    return full;
   };
-  for (let k = 0; k < 6; k++) row[`IMAGE${k + 1}`] = imgs[k] ?? '';
-  return row;
+  const rows = new Array<Record<string, unknown>>(lines.length);
+  let next = 0;
+  let order: ListOrder | undefined;
+  let tm = '';
+  let orderDate = '';
+  let expDate = '';
+  let user = '';
+  for (let i = 0; i < lines.length; i++) {
+    const l = lines[i]!;
+    if (order?.[0] !== l[0]) {
+      while (next < orders.length && orders[next]![0] !== l[0]) next++;
+      order = orders[next];
+      if (!order) throw new Error('an order list line without its order');
+      tm = shortTime(order[7]);
+      orderDate = dayText(parseIsoDay(order[4]), true);
+      expDate = expText(order[5]);
+      user = order[10].toUpperCase();
+    }
+    // Most lines have no photos: their list text is read without parsing.
+    const imgs = l[15] === '[]' ? [] : images({ images: l[15] });
+    rows[i] = {
+      INDBL: order[1],
+      PARTY: order[2],
+      SUPTYP: order[3],
+      ORDAPP: order[8],
+      CHKSTATUS: order[9],
+      DESCP: order[6],
+      TM: tm,
+      ORDERDATE: orderDate,
+      EXPDT: expDate,
+      ENTUSR: user,
+      SNO: l[1],
+      STYLE: l[2],
+      COLOR: l[3],
+      SIZE: l[4],
+      SIZE1: l[5] || l[4],
+      QNTY: l[6],
+      RATE: l[7],
+      AMT: l[8],
+      REGREM: l[12] ?? '',
+      STORENAME: l[13] ?? '',
+      NAME: `${l[2]} ## ${l[3]}`,
+      ITEM: l[9],
+      ICODE: l[10],
+      UNIT: l[11],
+      NAR: l[14] ? address(l[14]) : placeholder,
+      IMAGE1: imgs[0] === undefined ? '' : address(imgs[0]),
+      IMAGE2: imgs[1] === undefined ? '' : address(imgs[1]),
+      IMAGE3: imgs[2] === undefined ? '' : address(imgs[2]),
+      IMAGE4: imgs[3] === undefined ? '' : address(imgs[3]),
+      IMAGE5: imgs[4] === undefined ? '' : address(imgs[4]),
+      IMAGE6: imgs[5] === undefined ? '' : address(imgs[5]),
+    };
+  }
+  return rows;
 }
 
 /** The order in the form the order entry screen reads back for a modification. */

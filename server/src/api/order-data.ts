@@ -28,37 +28,40 @@ export type LineRow = Omit<LineIn, 'sizeRmk' | 'images' | 'isSizeItem'> & {
   is_size_item: number;
 };
 
-/** A row of the order list query: the order's fields and one of its stored lines. */
-export type ListRow = Pick<
-  LineRow,
-  | 'seq'
-  | 'style'
-  | 'color'
-  | 'size'
-  | 'size1'
-  | 'qnty'
-  | 'rate'
-  | 'amt'
-  | 'item'
-  | 'code'
-  | 'unit'
-  | 'size_rmk'
-  | 'storename'
-  | 'nar'
-  | 'images'
-> & {
-  billno: number;
-  party: string;
-  party_code: string;
-  order_date: string;
-  exp_date: string;
-  remarks: string;
-  entered_at: string;
-  ordapp: string;
-  chkstatus: string;
-  username: string;
-  line_id: number;
-};
+/** An order of the order list, as a row of values: the list is long, and arrays cost less. */
+export type ListOrder = [
+  id: number,
+  billno: number,
+  party: string,
+  partyCode: string,
+  orderDate: string,
+  expDate: string,
+  remarks: string,
+  enteredAt: string,
+  ordapp: string,
+  chkstatus: string,
+  username: string,
+];
+
+/** A line of the order list, with the id of its order. */
+export type ListLine = [
+  orderId: number,
+  seq: number,
+  style: string,
+  color: string,
+  size: string,
+  size1: string,
+  qnty: number,
+  rate: number,
+  amt: number,
+  item: string,
+  code: string,
+  unit: string,
+  sizeRmk: string | null,
+  storename: string | null,
+  nar: string,
+  images: string,
+];
 
 /** A buyer reaches only the orders that buyer entered; an administrator every order. */
 export function visibleOrder(db: Db, session: SessionContext, indbl: string): OrderRow {
@@ -80,20 +83,40 @@ export function orderLines(db: Db, orderId: number): LineRow[] {
   ) as LineRow[];
 }
 
-/** Every line of every order the session may see, in order number and line order. */
-export function orderList(db: Db, session: SessionContext): ListRow[] {
-  return prepared(
+/**
+ * Every order the session may see, and every line of them, both in order number order (the
+ * lines in line order). Each order's fields are read once, not once for each of its lines.
+ */
+export function orderList(
+  db: Db,
+  session: SessionContext,
+): { orders: ListOrder[]; lines: ListLine[] } {
+  const scope = session.isAdmin ? '' : 'AND o.entered_by = @user';
+  const orders = prepared(
     db,
-    `SELECT o.billno, p.name AS party, p.code AS party_code, o.order_date, o.exp_date, o.remarks, o.entered_at,
-              o.ordapp, o.chkstatus, u.username, l.id AS line_id, l.seq, l.style, l.color, l.size, l.size1, l.qnty,
-              l.rate, l.amt, l.item, l.code, l.unit, l.size_rmk, l.storename, l.nar, l.images
-         FROM purchase_order o
-         JOIN party p ON p.id = o.party_id
-         JOIN app_user u ON u.id = o.entered_by
-         JOIN order_line l ON l.order_id = o.id
-        WHERE o.company_id = @company ${session.isAdmin ? '' : 'AND o.entered_by = @user'}
-        ORDER BY o.billno, l.seq, l.id`,
-  ).all({ company: session.companyId, user: session.userId }) as ListRow[];
+    `SELECT o.id, o.billno, p.name, p.code, o.order_date, o.exp_date, o.remarks, o.entered_at, o.ordapp,
+            o.chkstatus, u.username
+       FROM purchase_order o
+       JOIN party p ON p.id = o.party_id
+       JOIN app_user u ON u.id = o.entered_by
+      WHERE o.company_id = @company ${scope}
+      ORDER BY o.billno`,
+  ).raw(true);
+  const lines = prepared(
+    db,
+    `SELECT l.order_id, l.seq, l.style, l.color, l.size, l.size1, l.qnty, l.rate, l.amt, l.item, l.code,
+            l.unit, l.size_rmk, l.storename, l.nar, l.images
+       FROM purchase_order o
+       JOIN order_line l ON l.order_id = o.id
+      WHERE o.company_id = @company ${scope}
+      ORDER BY o.billno, l.seq, l.id`,
+  ).raw(true);
+  const args = { company: session.companyId, user: session.userId };
+  // One read transaction: both lists see the same orders.
+  return db.transaction(() => ({
+    orders: orders.all(args) as ListOrder[],
+    lines: lines.all(args) as ListLine[],
+  }))();
 }
 
 function insertLines(db: Db, orderId: number, lines: LineIn[]): void {

@@ -3,7 +3,7 @@ import { Refusal, script, type Services } from '../context.js';
 import { approvalMode, readOrder, saveMode } from './order-input.js';
 import { approveOrder, orderLines, orderList, saveOrder, visibleOrder } from './order-data.js';
 import { partyById } from './party-data.js';
-import { listRow, readBack } from './order-answers.js';
+import { listRows, readBack } from './order-answers.js';
 
 export function registerOrders(app: FastifyInstance, services: Services): void {
   const { db } = services;
@@ -24,11 +24,11 @@ export function registerOrders(app: FastifyInstance, services: Services): void {
 
   script(app, services, 'viewPurOrder_G.php', ({ session, origin, site }) => {
     // usr and usrAdm are sent by the app but rights come from the session only.
-    const rows = orderList(db, session);
+    const { orders, lines } = orderList(db, session);
     return {
       STATUS: 'success',
       MESSAGE: '',
-      DATA: rows.map((r) => listRow(r, origin, site)),
+      DATA: listRows(orders, lines, origin, site),
       WHATS_APP_PHONE: session.whatsappPhone,
       EMAIL_ID: session.orderEmail,
     };
