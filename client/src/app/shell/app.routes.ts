@@ -39,6 +39,12 @@ export const routes: Routes = [
     canActivate: [signedIn],
     loadComponent: () => import('../pages/selprod/selprod.page').then((m) => m.SelprodPage),
   },
+  // Photo capture for an order line: a camera photo or a picture file, handed back scaled.
+  {
+    path: 'webcamera',
+    canActivate: [signedIn],
+    loadComponent: () => import('../pages/webcamera/webcamera.page').then((m) => m.WebcameraPage),
+  },
   // The party master: a supplier or a customer, new or changed; asks before it is left.
   {
     path: 'customers',
