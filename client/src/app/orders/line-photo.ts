@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
+import { PictureCanvas } from '../core/camera';
 import type { Answer, Pair } from '../core/gateway';
-import { GlobalService } from '../core/global.service';
+import { GlobalService, connectionMessage } from '../core/global.service';
 import { textOf } from '../core/readers';
 import type { OrderItem } from '../core/records';
 
@@ -14,26 +15,8 @@ export interface PhotoScreen {
   itemsList: OrderItem[];
 }
 
-/** Redraws a picture at its own size and encodes it as JPEG; null when it cannot be decoded. */
-@Injectable({ providedIn: 'root' })
-export class JpegReencoder {
-  reencode(dataUrl: string): Promise<string | null> {
-    return new Promise((resolve) => {
-      const img = new Image();
-      img.onload = () => {
-        const canvas = document.createElement('canvas');
-        canvas.width = img.naturalWidth;
-        canvas.height = img.naturalHeight;
-        const ctx = canvas.getContext('2d');
-        if (!ctx || canvas.width === 0 || canvas.height === 0) return resolve(null);
-        ctx.drawImage(img, 0, 0);
-        resolve(canvas.toDataURL('image/jpeg'));
-      };
-      img.onerror = () => resolve(null);
-      img.src = dataUrl;
-    });
-  }
-}
+export const UNREADABLE_PHOTO = 'The photo cannot be read, so it was not stored.';
+export const PHOTO_REFUSED = 'The image store did not store the photo.';
 
 /** First six characters of the order number, the line from 1 and a fresh 1000..9999: 245_2_4821.jpg */
 export function photoFileName(
@@ -56,6 +39,9 @@ export function uploadPairs(folder: string, imagename: string, base64: string): 
   ];
 }
 
+/** How one upload ended: the stored address, or why there is none. */
+type Stored = { url: string } | { failure: string };
+
 /**
  * Stores a photo handed back by the camera for one order line. It is uploaded twice, as the
  * image store expects: once for the line's photo list and once behind the loading indicator.
@@ -63,40 +49,69 @@ export function uploadPairs(folder: string, imagename: string, base64: string): 
 @Injectable({ providedIn: 'root' })
 export class LinePhotoService {
   private readonly global = inject(GlobalService);
-  private readonly encoder = inject(JpegReencoder);
+  private readonly canvas = inject(PictureCanvas);
+  /** Lines whose last photo did not reach the line's photo list. */
+  private readonly failed = new WeakSet<OrderItem>();
+
+  /** Whether the line's last photo was not stored, so the line can say so. */
+  notStored(line: OrderItem): boolean {
+    return this.failed.has(line);
+  }
 
   async takeReturnedPhoto(screen: PhotoScreen, imageno: number, captured: string): Promise<void> {
     screen.visitimage = captured;
     screen.imageUrl = captured;
-    const jpeg = captured === '' ? null : await this.encoder.reencode(captured);
-    if (!jpeg) return;
+    // Back from the camera without a photo: nothing to store and nothing to say.
+    if (captured === '') return;
+    // The line itself, not its position: lines added or removed meanwhile move the others.
+    const line = screen.itemsList[imageno - 1];
+    if (!line) return;
+    const jpeg = await this.canvas.redraw(captured, 'image/jpeg');
+    if (!jpeg) {
+      this.failed.add(line);
+      await this.global.showToast(UNREADABLE_PHOTO);
+      return;
+    }
     screen.formimage = jpeg.slice(jpeg.indexOf(',') + 1);
-    const listed = this.listUpload(screen, imageno);
-    const shown = this.indicatorUpload(screen, imageno);
+    const listed = this.listUpload(screen, line, imageno);
+    const shown = this.indicatorUpload(screen, line, imageno);
     await Promise.all([listed, shown]);
   }
 
-  private async listUpload(screen: PhotoScreen, imageno: number): Promise<void> {
-    const url = await this.upload(screen, imageno);
-    // The line is found by its position when the answer arrives; a removed line gets nothing.
-    const line = screen.itemsList[imageno - 1];
-    if (url === null || !line) return;
-    screen.productUrl = url;
-    line.IMAGEURL = url;
+  private async listUpload(screen: PhotoScreen, line: OrderItem, imageno: number): Promise<void> {
+    const stored = await this.upload(screen, imageno);
+    // A line removed meanwhile (or a form cleared) gets nothing, and nothing is said.
+    if (!screen.itemsList.includes(line)) return;
+    if ('failure' in stored) {
+      // The order stays savable; only this photo is missing from it.
+      this.failed.add(line);
+      await this.global.showToast(stored.failure);
+      return;
+    }
+    this.failed.delete(line);
+    screen.productUrl = stored.url;
+    line.IMAGEURL = stored.url;
     if (!Array.isArray(line.images)) line.images = [];
-    line.images.push({ IMG: url });
+    line.images.push({ IMG: stored.url });
   }
 
-  private async indicatorUpload(screen: PhotoScreen, imageno: number): Promise<void> {
-    const url = await this.global.withLoading('Please wait', () => this.upload(screen, imageno));
-    const line = screen.itemsList[imageno - 1];
-    if (url === null || !line) return;
-    screen.productUrl = url;
-    line.IMAGEURL = url;
+  private async indicatorUpload(
+    screen: PhotoScreen,
+    line: OrderItem,
+    imageno: number,
+  ): Promise<void> {
+    const stored = await this.global.withLoading('Please wait', () => this.upload(screen, imageno));
+    // Its failure is the list upload's to report: the line's photo list is what the order keeps.
+    if ('failure' in stored || !screen.itemsList.includes(line)) return;
+    screen.productUrl = stored.url;
+    line.IMAGEURL = stored.url;
   }
 
-  /** The stored address, or null when the store refused the photo or did not answer. */
-  private async upload(screen: PhotoScreen, imageno: number): Promise<string | null> {
+  /**
+   * One upload into the company's folder of the image store. The signed-in company is left as
+   * it is: the back end still needs it for every later call.
+   */
+  private async upload(screen: PhotoScreen, imageno: number): Promise<Stored> {
     const pairs = uploadPairs(
       this.global.settings.imageCompanyFolder,
       photoFileName(screen.orderNo, imageno),
@@ -105,11 +120,11 @@ export class LinePhotoService {
     let answer: Answer;
     try {
       answer = await this.global.uploadImageToCloud(pairs);
-    } catch {
-      return null;
+    } catch (e) {
+      return { failure: connectionMessage(e) };
     }
-    return answer['status'] === 'Success' && textOf(answer, 'url') !== ''
-      ? textOf(answer, 'url')
-      : null;
+    const url = textOf(answer, 'url');
+    if (answer['status'] === 'Success' && url !== '') return { url };
+    return { failure: textOf(answer, 'message') || PHOTO_REFUSED };
   }
 }

@@ -11,7 +11,7 @@ import { orderLine as line } from '../../../testing/fixtures';
 import { GatewayError } from '../../core/gateway';
 import { GlobalService } from '../../core/global.service';
 import { GuardBypass } from '../../core/leave.guard';
-import { JpegReencoder } from '../../orders/line-photo';
+import { PictureCanvas } from '../../core/camera';
 import type { OrderItem, PurchaseOrder } from '../../core/records';
 import { OrderselPage } from './ordersel.page';
 
@@ -86,9 +86,9 @@ describe('OrderselPage', () => {
       providers: screenProviders(
         { transport, overlay, nav },
         {
-          provide: JpegReencoder,
+          provide: PictureCanvas,
           useValue: {
-            reencode: async (u: string) =>
+            redraw: async (u: string) =>
               u.startsWith('data:image/png') ? 'data:image/jpeg;base64,SlBFRw==' : null,
           },
         },

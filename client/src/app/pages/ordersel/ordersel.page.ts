@@ -93,7 +93,7 @@ export class OrderselPage implements GuardedScreen, PhotoScreen {
   private readonly bypass = inject(GuardBypass);
   private readonly catalogue = inject(CatalogueService);
   private readonly orders = inject(PurchaseOrderService);
-  private readonly photos = inject(LinePhotoService);
+  readonly photos = inject(LinePhotoService);
   private readonly sizes = inject(SizePicker);
 
   @ViewChild('supplierInput') supplierInput?: IonInput;
