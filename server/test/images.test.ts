@@ -1,10 +1,12 @@
+import { readdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { enc, makeApp, post, TINY_JPEG, type TestApp } from './helpers.js';
 import { encodePng } from '../src/images/png.js';
+import { MAX_PICTURE_BYTES, uploadBodyLimit } from '../src/images/store.js';
 
 let t: TestApp;
 beforeAll(async () => {
-  t = await makeApp({ limits: { maxImageBytes: 4096 } });
+  t = await makeApp();
 });
 afterAll(async () => t.close());
 
@@ -26,6 +28,32 @@ function uploadBody(over: Record<string, string> = {}) {
     .join('');
 }
 
+/** The tiny JPEG grown to `size` bytes by comment segments: still a whole, valid picture. */
+function paddedJpeg(size: number): Buffer {
+  const segments: Buffer[] = [];
+  for (let left = size - TINY_JPEG.length; left > 0;) {
+    let n = Math.min(left, 0xffff + 2);
+    if (left - n > 0 && left - n < 4) n -= 4;
+    const seg = Buffer.alloc(n);
+    seg.writeUInt16BE(0xfffe, 0);
+    seg.writeUInt16BE(n - 2, 2);
+    segments.push(seg);
+    left -= n;
+  }
+  return Buffer.concat([TINY_JPEG.subarray(0, 2), ...segments, TINY_JPEG.subarray(2)]);
+}
+
+/** The tiny JPEG whose header claims another size; its picture data stays that of 1 x 1. */
+function claimingSize(width: number, height: number): Buffer {
+  const b = Buffer.from(TINY_JPEG);
+  const sof = b.indexOf(Buffer.from([0xff, 0xc0]));
+  b.writeUInt16BE(height, sof + 5);
+  b.writeUInt16BE(width, sof + 7);
+  return b;
+}
+
+const filesInDataDir = () => readdirSync(t.dir, { recursive: true }).map(String).sort();
+
 describe('image store', () => {
   it('stores a JPEG picture and serves it back from the answered address', async () => {
     const { json } = await post(t.app, UPLOAD, uploadBody());
@@ -36,7 +64,20 @@ describe('image store', () => {
     const got = await t.app.inject({ method: 'GET', url: new URL(json['url']).pathname });
     expect(got.statusCode).toBe(200);
     expect(got.headers['content-type']).toBe('image/jpeg');
+    expect(got.headers['x-content-type-options']).toBe('nosniff');
     expect(got.rawPayload.equals(TINY_JPEG)).toBe(true);
+  });
+
+  it('keeps a picture of exactly 8 MB, byte for byte', async () => {
+    const big = paddedJpeg(MAX_PICTURE_BYTES);
+    const { json } = await post(
+      t.app,
+      UPLOAD,
+      uploadBody({ imagename: '9_1_1000.jpg', image: big.toString('base64') }),
+    );
+    expect(json['status']).toBe('Success');
+    const got = await t.app.inject({ method: 'GET', url: new URL(json['url']).pathname });
+    expect(got.rawPayload.equals(big)).toBe(true);
   });
 
   it('never overwrites: the same name a second time is stored beside the first', async () => {
@@ -47,55 +88,71 @@ describe('image store', () => {
     expect(b['url']).toMatch(/\/7_1_1000-1\.jpg$/);
   });
 
+  const FOLDER_REFUSED =
+    'Folder names may hold only letters, digits, "-" and "_" (at most 40 of them).';
+  const FILE_REFUSED =
+    'The file name may hold only letters, digits, "-" and "_", and must end in .jpg.';
+  const NOT_JPEG = 'The picture is not a JPEG picture.';
   const png = encodePng(2, 2, () => [255, 0, 0]).toString('base64');
+  const fakeJpeg = Buffer.concat([
+    Buffer.from([0xff, 0xd8, 0xff]),
+    Buffer.from('<script>alert(document.cookie)</script>'),
+    Buffer.from([0xff, 0xd9]),
+  ]).toString('base64');
   it.each([
-    ['PNG data', { image: png }, 'The picture is not a JPEG picture.'],
+    ['a folder climbing up', { folderb: '..' }, FOLDER_REFUSED],
+    [
+      'folders climbing out of the store',
+      { foldera: '..', folderb: '..', folderc: '..' },
+      FOLDER_REFUSED,
+    ],
+    ['a folder with a slash', { folderc: 'a/b' }, FOLDER_REFUSED],
+    ['a folder with a backslash', { folderc: 'a\\b' }, FOLDER_REFUSED],
+    ['a folder with a space', { folderb: 'VANTREL ' }, FOLDER_REFUSED],
+    ['a folder with a control character', { folderc: 'DRE\nSS' }, FOLDER_REFUSED],
+    ['a folder with a letter beyond ASCII', { folderc: 'DRÉSS' }, FOLDER_REFUSED],
+    ['an empty folder', { foldera: '' }, FOLDER_REFUSED],
+    ['a file name with a path', { imagename: '../../x.jpg' }, FILE_REFUSED],
+    ['a file name with a backslash', { imagename: '..\\x.jpg' }, FILE_REFUSED],
+    ['a file name with a space', { imagename: '245 2.jpg' }, FILE_REFUSED],
+    ['a file name with a control character', { imagename: '245_2.jpg\u0000' }, FILE_REFUSED],
+    ['a file name with two extensions', { imagename: 'x.html.jpg' }, FILE_REFUSED],
+    ['a file name of another type', { imagename: 'x.html' }, FILE_REFUSED],
+    ['a file name that is only an extension', { imagename: '.jpg' }, FILE_REFUSED],
+    ['another extension', { ext: 'png' }, 'Only JPEG pictures are stored.'],
     ['text that is no Base64', { image: 'not base64!' }, 'The picture is not Base64 data.'],
     ['no picture', { image: '' }, 'The picture is not Base64 data.'],
+    ['PNG data', { image: png }, NOT_JPEG],
+    ['a script between the first and last bytes of a JPEG file', { image: fakeJpeg }, NOT_JPEG],
     [
-      'a picture over the size limit',
-      {
-        image: Buffer.concat([
-          TINY_JPEG.subarray(0, 20),
-          Buffer.alloc(5000),
-          TINY_JPEG.subarray(-2),
-        ]).toString('base64'),
-      },
-      'The picture is too large.',
+      'a JPEG picture whose data breaks off',
+      { image: claimingSize(64, 64).toString('base64') },
+      'The JPEG picture is damaged: its picture data could not be read.',
     ],
     [
-      'a folder climbing up',
-      { folderb: '..' },
-      'Folder names may hold only letters, digits, "-" and "_".',
+      'a JPEG picture claiming more pixels than it is worth decoding',
+      { image: claimingSize(10000, 10000).toString('base64') },
+      'The picture has more than 50 million pixels (it has 10000 x 10000).',
     ],
     [
-      'a folder with a slash',
-      { folderc: 'a/b' },
-      'Folder names may hold only letters, digits, "-" and "_".',
+      'a picture one byte over 8 MB',
+      { image: paddedJpeg(MAX_PICTURE_BYTES + 1).toString('base64') },
+      'The picture is too large: the image store keeps pictures of at most 8 MB.',
     ],
-    [
-      'a file name with a path',
-      { imagename: '../../x.jpg' },
-      'The file name may hold only letters, digits, "-" and "_", and must end in .jpg.',
-    ],
-    [
-      'a file name of another type',
-      { imagename: 'x.html' },
-      'The file name may hold only letters, digits, "-" and "_", and must end in .jpg.',
-    ],
-    ['another extension', { ext: 'png' }, 'Only JPEG pictures are stored.'],
-  ])('refuses %s', async (_label, over, message) => {
+  ])('refuses %s, and writes nothing', async (_label, over, message) => {
+    const before = filesInDataDir();
     expect((await post(t.app, UPLOAD, uploadBody(over))).json).toEqual({
       status: 'error',
       message,
     });
+    expect(filesInDataDir()).toEqual(before);
   });
 
   it('refuses a body over the upload limit in the upload shape', async () => {
     const { status, json } = await post(
       t.app,
       UPLOAD,
-      uploadBody({ image: 'A'.repeat(9 * 1024 * 1024) }),
+      uploadBody({ image: 'A'.repeat(uploadBodyLimit(MAX_PICTURE_BYTES)) }),
     );
     expect(status).toBe(200);
     expect(json).toEqual({ status: 'error', message: 'The request is too large.' });
