@@ -17,6 +17,7 @@ import { registerSession } from './api/session.js';
 import { registerDashboard } from './api/dashboard.js';
 import { registerParties } from './api/parties.js';
 import { registerCatalogue } from './api/catalogue.js';
+import { registerCatalogueBrowse } from './api/catalogue-browse.js';
 import { registerOrders } from './api/orders.js';
 import { registerNotify } from './api/notify.js';
 import { registerMail } from './mail/index.js';
@@ -168,6 +169,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerDashboard(app, services);
   registerParties(app, services);
   registerCatalogue(app, services);
+  registerCatalogueBrowse(app, services);
   registerOrders(app, services);
   registerNotify(app, services);
   registerMail(app, services);

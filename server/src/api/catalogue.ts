@@ -18,7 +18,7 @@ interface StyleRow {
   color6: string | null;
 }
 
-function supplierOrRefuse(db: Db, companyId: number, nameOrCode: string) {
+export function supplierOrRefuse(db: Db, companyId: number, nameOrCode: string) {
   const party = findSupplier(db, companyId, nameOrCode);
   if (!party) throw new Refusal(`Supplier "${nameOrCode}" was not found.`);
   return party;
