@@ -19,6 +19,7 @@ import { registerParties } from './api/parties.js';
 import { registerCatalogue } from './api/catalogue.js';
 import { registerCatalogueBrowse } from './api/catalogue-browse.js';
 import { registerOrders } from './api/orders.js';
+import { registerProductDetail } from './api/product-detail.js';
 import { registerNotify } from './api/notify.js';
 import { registerMail } from './mail/index.js';
 import { registerImages } from './images/store.js';
@@ -171,6 +172,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerCatalogue(app, services);
   registerCatalogueBrowse(app, services);
   registerOrders(app, services);
+  registerProductDetail(app, services);
   registerNotify(app, services);
   registerMail(app, services);
   registerImages(app, services);

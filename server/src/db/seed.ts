@@ -5,6 +5,7 @@ import { addDays, isoDay, isoLocal, localParts, type LocalParts } from '../dates
 import { garmentPicture, type Rgb } from '../images/png.js';
 import { picturePath } from '../images/store.js';
 import { hashPassword, verifyPassword } from '../session.js';
+import { seedProductDetails } from './seed-product-detail.js';
 
 export const COMPANY = {
   name: 'Vantrel Fashions',
@@ -494,6 +495,7 @@ export async function seed(
         });
       }
     });
+    seedProductDetails(db, companyId);
   })();
 }
 
