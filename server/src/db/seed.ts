@@ -64,6 +64,170 @@ const SUPPLIERS = [
   'Tara Fashion House',
 ];
 const CUSTOMERS = ['City Retail Mart', 'Style Hub Stores', 'Trend & Co Outlets', 'Fashion Point'];
+
+interface ListedParty {
+  bgrp: 'SUP' | 'CUS';
+  name: string;
+  code: string;
+  mobile: string | null;
+  email: string | null;
+  /** The apartment or suite line. */
+  add1: string;
+  /** The street. */
+  add2: string;
+  station: string;
+  state: string;
+  pincode: string;
+  gstin: string;
+  lat: string | null;
+  lng: string | null;
+  dob: string;
+  dom: string;
+}
+
+/**
+ * Parties of every kind the party master meets: placed on the map or not, without a mobile
+ * number, a mail address or an apartment line, a customer with its dates. The suppliers' codes
+ * are initials, as many businesses give them, so the numbered codes go on from the drawn ones.
+ */
+const LISTED_PARTIES: ListedParty[] = [
+  {
+    bgrp: 'SUP',
+    name: 'Anand Knit Works',
+    code: 'AKW01',
+    mobile: '9842012345',
+    email: 'anandknitworks@example.com',
+    add1: 'Unit 3, 1st Floor',
+    add2: '17, Kumaran Road',
+    station: 'Tiruppur',
+    state: 'Tamil Nadu',
+    pincode: '641601',
+    gstin: '33AAKFA1234K1Z2',
+    lat: '11.108524',
+    lng: '77.341065',
+    dob: '',
+    dom: '',
+  },
+  {
+    bgrp: 'SUP',
+    name: 'Bharat Buttons & Trims',
+    code: 'BBT01',
+    mobile: '9820034567',
+    email: null,
+    add1: 'Shop 14, Mezzanine',
+    add2: '221, Abdul Rehman Street',
+    station: 'Mumbai',
+    state: 'Maharashtra',
+    pincode: '400003',
+    gstin: '27AAHFB5678M1Z6',
+    lat: null,
+    lng: null,
+    dob: '',
+    dom: '',
+  },
+  {
+    bgrp: 'SUP',
+    name: 'Noor Embroidery',
+    code: 'NE01',
+    mobile: null,
+    email: 'noorembroidery@example.com',
+    add1: '',
+    add2: '8, Canning Street',
+    station: 'Kolkata',
+    state: 'West Bengal',
+    pincode: '700001',
+    gstin: '19ABNPN4321Q1Z9',
+    lat: '22.575391',
+    lng: '88.351940',
+    dob: '',
+    dom: '',
+  },
+  {
+    bgrp: 'SUP',
+    name: 'Vasant Dyeing Unit',
+    code: 'VDU01',
+    mobile: null,
+    email: null,
+    add1: 'Shed B-2',
+    add2: 'Plot 45, GIDC Pandesara',
+    station: 'Surat',
+    state: 'Gujarat',
+    pincode: '394221',
+    gstin: '24AAGFV8765D1Z3',
+    lat: null,
+    lng: null,
+    dob: '',
+    dom: '',
+  },
+  {
+    bgrp: 'CUS',
+    name: 'Metro Kids Wear',
+    code: 'C005',
+    mobile: '9845067890',
+    email: 'metrokidswear@example.com',
+    add1: 'Shop 5, Ground Floor',
+    add2: '112, Commercial Street',
+    station: 'Bengaluru',
+    state: 'Karnataka',
+    pincode: '560001',
+    gstin: '29AAJFM2468H1Z4',
+    lat: '12.982051',
+    lng: '77.608612',
+    dob: '',
+    dom: '',
+  },
+  {
+    bgrp: 'CUS',
+    name: 'Priya Ladies Corner',
+    code: 'C006',
+    mobile: '9829078901',
+    email: null,
+    add1: '1st Floor',
+    add2: '34, Johari Bazaar',
+    station: 'Jaipur',
+    state: 'Rajasthan',
+    pincode: '302003',
+    gstin: '',
+    lat: null,
+    lng: null,
+    dob: '14-Feb-1988',
+    dom: '02-Dec-2012',
+  },
+  {
+    bgrp: 'CUS',
+    name: 'Sharma Cloth Emporium',
+    code: 'C007',
+    mobile: null,
+    email: 'sharmacloth@example.com',
+    add1: 'Suite 204',
+    add2: '5/12, Karol Bagh Main Road',
+    station: 'New Delhi',
+    state: 'Delhi',
+    pincode: '110005',
+    gstin: '07AAPFS1357C1Z8',
+    lat: '28.651928',
+    lng: '77.190720',
+    dob: '',
+    dom: '',
+  },
+  {
+    bgrp: 'CUS',
+    name: 'The Wedding Store',
+    code: 'C008',
+    mobile: null,
+    email: null,
+    add1: '',
+    add2: '88, Mall Road',
+    station: 'Ludhiana',
+    state: 'Punjab',
+    pincode: '141001',
+    gstin: '',
+    lat: null,
+    lng: null,
+    dob: '',
+    dom: '',
+  },
+];
 const PLACES: [string, string, string][] = [
   ['Surat', 'Gujarat', '24'],
   ['Tiruppur', 'Tamil Nadu', '33'],
@@ -255,8 +419,10 @@ export async function seed(
         // A few suppliers have no mobile number or mail address, as real lists do.
         mobile: i % 11 === 5 ? null : `9${String(rnd.int(100000000, 999999999))}`,
         email: i % 13 === 7 ? null : `${slug(name)}@example.com`,
-        add1: `${rnd.int(1, 250)}, ${rnd.pick(['Textile Market', 'Ring Road', 'Station Road', 'Industrial Estate', 'Cloth Bazaar'])}`,
-        add2: rnd.pick(['Near Bus Stand', 'Phase 2', 'Opp. City Bank', 'Block C', '']),
+        // As the back end keeps an address: the street in add2, the apartment or suite line in add1
+        // (drawn in this order, so that everything seeded after them stays as it was).
+        add2: `${rnd.int(1, 250)}, ${rnd.pick(['Textile Market', 'Ring Road', 'Station Road', 'Industrial Estate', 'Cloth Bazaar'])}`,
+        add1: rnd.pick(['Shop 12', '2nd Floor, Unit 4', 'Gala No. 7', 'Block C', '']),
         station,
         state,
         pincode: String(rnd.int(110001, 799999)),
@@ -279,6 +445,9 @@ export async function seed(
     CUSTOMERS.forEach((name, i) =>
       insertParty.run(partyRow('CUS', name, `C${String(i + 1).padStart(3, '0')}`, i)),
     );
+    // Written out in full, after the drawn ones: they draw nothing, have no styles yet, and
+    // leave every seeded row after them as it was.
+    for (const party of LISTED_PARTIES) insertParty.run({ company: companyId, ...party });
 
     // Styles with pictures; one picture per colour is drawn and reused.
     const pictures = new Map<string, Buffer>();
