@@ -81,6 +81,20 @@ export default tseslint.config(
     rules: { '@angular-eslint/template/eqeqeq': ['error', { allowNullOrUndefined: true }] },
   },
   {
+    // The benchmark's bare page: a plain script run in the browser, without a build.
+    files: ['bench/bare/*.js'],
+    extends: [js.configs.recommended],
+    languageOptions: {
+      sourceType: 'script',
+      globals: {
+        document: 'readonly',
+        location: 'readonly',
+        fetch: 'readonly',
+        URLSearchParams: 'readonly',
+      },
+    },
+  },
+  {
     files: ['**/*.mjs'],
     extends: [js.configs.recommended],
     languageOptions: {
