@@ -20,6 +20,7 @@ import { registerCatalogue } from './api/catalogue.js';
 import { registerCatalogueBrowse } from './api/catalogue-browse.js';
 import { registerOrders } from './api/orders.js';
 import { registerProductDetail } from './api/product-detail.js';
+import { registerProductStyles } from './api/product-styles.js';
 import { registerNotify } from './api/notify.js';
 import { registerMail } from './mail/index.js';
 import { registerImages } from './images/store.js';
@@ -173,6 +174,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerCatalogueBrowse(app, services);
   registerOrders(app, services);
   registerProductDetail(app, services);
+  registerProductStyles(app, services);
   registerNotify(app, services);
   registerMail(app, services);
   registerImages(app, services);

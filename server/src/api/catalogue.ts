@@ -3,6 +3,8 @@ import { prepared, type Db } from '../db/index.js';
 import { absolute, Refusal, script, type Services } from '../context.js';
 import { PLACEHOLDER_PATH } from '../paths.js';
 import { findSupplier, remarkList } from './party-data.js';
+import { groupSizesOf, hsnByNumber } from './product-style-data.js';
+import { round3 } from '../numbers.js';
 
 const COLOR_COLS = ['color1', 'color2', 'color3', 'color4', 'color5', 'color6'] as const;
 
@@ -113,13 +115,21 @@ export function registerCatalogue(app: FastifyInstance, services: Services): voi
     };
   });
 
-  script(app, services, 'sizes_list.php', ({ params }) => {
+  script(app, services, 'sizes_list.php', ({ params, session }) => {
     const grpsize = params.required('grpsize', 'a group size');
-    params.get('hsn'); // sent by every caller; sizes do not depend on it here
+    // The order screens send no HSN code; the product style master sends its style's, and
+    // every size then carries that code with its tax.
+    const code = params.get('hsn').trim();
+    const hsn = code === '' ? undefined : hsnByNumber(db, session.companyId, code);
+    if (code !== '' && !hsn) throw new Refusal(`The HSN code ${code} is not known.`);
     const rows = prepared(db, 'SELECT name FROM size_row WHERE grpsize = ? ORDER BY seq, id').all(
       grpsize,
     ) as { name: string }[];
-    return { size_list: rows.map((r) => ({ NAME: r.name })) };
+    return {
+      size_list: rows.map((r) =>
+        hsn ? { NAME: r.name, HSN: hsn.trsno, TAX: round3(hsn.sgst + hsn.cgst) } : { NAME: r.name },
+      ),
+    };
   });
 
   script(app, services, 'purchaseRate.php', ({ params, session }) => {
@@ -191,7 +201,11 @@ export function registerCatalogue(app: FastifyInstance, services: Services): voi
     return {
       STATUS: 'success',
       MESSAGE: 'Saved Successfully',
-      LIST: masterList(db, session.companyId, kind),
+      // A new group size joins the group sizes of the product type whose code was typed.
+      LIST:
+        kind === 'GRPSIZE'
+          ? groupSizesOf(db, session.companyId, code ?? '')
+          : masterList(db, session.companyId, kind),
     };
   });
 

@@ -6,6 +6,7 @@ import { garmentPicture, type Rgb } from '../images/png.js';
 import { picturePath } from '../images/store.js';
 import { hashPassword, verifyPassword } from '../session.js';
 import { seedProductDetails } from './seed-product-detail.js';
+import { seedProductStyles } from './seed-product-style.js';
 
 export const COMPANY = {
   name: 'Vantrel Fashions',
@@ -665,6 +666,7 @@ export async function seed(
       }
     });
     seedProductDetails(db, companyId);
+    seedProductStyles(db, companyId, imageRoot, imageFolder, timezone);
   })();
 }
 
