@@ -58,6 +58,21 @@ export const routes: Routes = [
     canActivate: [signedIn],
     loadComponent: () => import('../pages/showmap/showmap.page').then((m) => m.ShowmapPage),
   },
+  // The catalogue: a supplier's styles with pictures, colours and rates; asks before it is left.
+  {
+    path: 'productcat',
+    canActivate: [signedIn],
+    loadComponent: () =>
+      import('../pages/productcat/productcat.page').then((m) => m.ProductcatPage),
+    canDeactivate: [LeaveGuard],
+  },
+  // One catalogue style's colour and size variants, with rates and codes.
+  {
+    path: 'viewprodet',
+    canActivate: [signedIn],
+    loadComponent: () =>
+      import('../pages/viewprodet/viewprodet.page').then((m) => m.ViewprodetPage),
+  },
   // An unknown address leads home; without a session that is the sign-in screen.
   { path: '**', redirectTo: 'dashboard' },
 ];

@@ -1,0 +1,150 @@
+import { Injectable, inject } from '@angular/core';
+import { AnswerRefusal, GlobalService } from '../core/global.service';
+import { NavService } from '../core/nav.service';
+import { OverlayService } from '../core/overlay.service';
+import {
+  Rec,
+  has,
+  isRecord,
+  isSuccess,
+  listOf,
+  readableMessage,
+  recordsOf,
+  textOf,
+} from '../core/readers';
+import { OpnlistPage } from '../pages/opnlist/opnlist.page';
+import type { Party } from './records';
+
+/** One style of a supplier, as the catalogue lists it. */
+export interface CatalogueStyle {
+  STYLE: string;
+  /** The style's picture. */
+  NAR: string;
+  COLOR1?: string | null;
+  COLOR2?: string | null;
+  RATE?: string | number | null;
+  /** Searched when the row carries them. */
+  COLOR?: string | null;
+  SIZE1?: string | null;
+  [key: string]: unknown;
+}
+
+/** One colour and size of a style. */
+export interface CatalogueItem {
+  STYLE: string;
+  COLOR: string;
+  SIZE1: string;
+  RATE: string | number;
+  /** The item's alternate code. */
+  CODE: string;
+  /** The supplier's own code of the item. */
+  VENDOR_CODE: string;
+  [key: string]: unknown;
+}
+
+/** What the catalogue's searches look in, on the list and on a style's variants alike. */
+export const CATALOGUE_SEARCH_FIELDS = ['STYLE', 'COLOR', 'SIZE1'] as const;
+
+/** "#" and the first colour, then "..." and the second one when the style has it. */
+export function colourText(style: Rec): string {
+  const more = has(style, 'COLOR2') ? '...' + textOf(style, 'COLOR2') : '';
+  return '#' + textOf(style, 'COLOR1') + ' ' + more;
+}
+
+/** A refusal the answer states is said in its own words; anything else unreadable is null. */
+function refusalOf(answer: unknown): null {
+  if (isRecord(answer) && answer['STATUS'] === 'error')
+    throw new AnswerRefusal(readableMessage(answer['MESSAGE']));
+  return null;
+}
+
+/**
+ * The catalogue of a supplier's styles and a style's variants (prodCat.php), shared by the
+ * catalogue screen and the order search: loading, the supplier picker and opening a style.
+ */
+@Injectable({ providedIn: 'root' })
+export class CatalogueBrowser {
+  private readonly global = inject(GlobalService);
+  private readonly overlay = inject(OverlayService);
+  private readonly nav = inject(NavService);
+  /** The supplier picker is open: a second tap meanwhile opens no second one. */
+  private picking = false;
+
+  /** The supplier's styles (empty: it has none), or null when the answer holds no list. */
+  async styles(party: string): Promise<CatalogueStyle[] | null> {
+    const g = this.global;
+    const answer = await g.service_call('prodCat.php', [
+      ['party', party],
+      ['usr', g.usr.toUpperCase()],
+      ['usrAdm', g.userAdmin],
+      ['mode', 'DATA'],
+    ]);
+    // The list is read whatever the status says.
+    if (listOf(answer, 'DATA') === null) return refusalOf(answer);
+    return recordsOf(answer, 'DATA') as CatalogueStyle[];
+  }
+
+  /** A style's variants (empty: none are known), or null when the answer is not a success. */
+  async details(style: string, party: string): Promise<CatalogueItem[] | null> {
+    const answer = await this.global.service_call('prodCat.php', [
+      ['style', style],
+      ['party', party],
+      ['mode', 'DETAILS'],
+    ]);
+    if (!isSuccess(answer) || listOf(answer, 'DATA') === null) return refusalOf(answer);
+    return recordsOf(answer, 'DATA') as CatalogueItem[];
+  }
+
+  /**
+   * The styles behind "Please wait"; a supplier without styles is also said in an alert. Null
+   * leaves the screen as it was: the load failed, or the screen has meanwhile moved to another
+   * supplier, whose own answer decides the list.
+   */
+  async loadStyles(party: string, stillWanted: () => boolean): Promise<CatalogueStyle[] | null> {
+    const styles = await this.global.loadOrSay(() => this.styles(party), 'Please wait');
+    if (!styles || !stillWanted()) return null;
+    // Not awaited: the list empties while the alert comes up.
+    if (styles.length === 0) void this.global.showAlert('', 'No products found for ' + party);
+    return styles;
+  }
+
+  /** The name of the supplier picked, or null when the picker closes without one. */
+  async pickSupplier(parties: Party[]): Promise<string | null> {
+    if (this.picking) return null;
+    this.picking = true;
+    try {
+      const picked = await this.overlay.modal<Rec[]>(OpnlistPage, {
+        list: parties,
+        pageLabel: 'Select Supplier',
+        cols: ['PARTY', 'MOBILE'],
+        colnm: '',
+        colValue: '',
+      });
+      const row = Array.isArray(picked) ? picked[0] : undefined;
+      return isRecord(row) ? textOf(row, 'PARTY') : null;
+    } finally {
+      this.picking = false;
+    }
+  }
+
+  /**
+   * A style's variants on their own screen, with the supplier and the style's picture.
+   * `beforeLeave` runs just before the navigation, for a screen that must let itself go.
+   */
+  async openStyle(style: Rec, party: string, beforeLeave?: () => void): Promise<void> {
+    const items = await this.global.loadOrSay(
+      () => this.details(textOf(style, 'STYLE'), party),
+      'Getting Product Details...',
+    );
+    if (!items) return;
+    if (items.length === 0) {
+      await this.global.showAlert('', 'Product details not found');
+      return;
+    }
+    this.global.selectedPartyName = party;
+    beforeLeave?.();
+    await this.nav.forward('/viewprodet', {
+      data: { list: items, party, imgurl: textOf(style, 'NAR') },
+    });
+  }
+}

@@ -1,0 +1,125 @@
+import { Component, inject } from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { chevronDownOutline } from 'ionicons/icons';
+import { GlobalService } from '../../core/global.service';
+import { IncrementalList } from '../../core/incremental-list';
+import { GuardBypass, type GuardedScreen } from '../../core/leave.guard';
+import { SendOnce } from '../../core/once';
+import { textOf } from '../../core/readers';
+import { CatalogueService } from '../../orders/catalogue';
+import {
+  CATALOGUE_SEARCH_FIELDS,
+  CatalogueBrowser,
+  type CatalogueStyle,
+} from '../../orders/catalogue-browse';
+import { CatalogueStyleEntry } from '../../orders/catalogue-style.component';
+import type { Party } from '../../orders/records';
+import { FooterBar } from '../../shell/footer-bar.component';
+
+/** A few phone screens of styles: a supplier with thousands opens at once. */
+const STYLES_STEP = 30;
+
+/** The catalogue: a supplier's styles with pictures, colours and rates; a style opens its variants. */
+@Component({
+  selector: 'page-productcat',
+  templateUrl: './productcat.page.html',
+  styleUrl: './productcat.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    IonSearchbar,
+    IonContent,
+    IonCard,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    CatalogueStyleEntry,
+    FooterBar,
+  ],
+})
+export class ProductcatPage implements GuardedScreen {
+  private readonly global = inject(GlobalService);
+  private readonly catalogue = inject(CatalogueService);
+  private readonly browser = inject(CatalogueBrowser);
+  private readonly bypass = inject(GuardBypass);
+
+  party = 'Select Supplier';
+  partyData: Party[] = [];
+  gridData1: CatalogueStyle[] = [];
+  gridData: CatalogueStyle[] = [];
+  search_name = '';
+  /** The styles that pass the search, drawn as the user scrolls. */
+  readonly entries = new IncrementalList<CatalogueStyle>(STYLES_STEP);
+  /** One style opens at a time, however often it is tapped. */
+  readonly opening = new SendOnce();
+
+  constructor() {
+    addIcons({ chevronDownOutline });
+  }
+
+  getFormTitle(): string {
+    return 'Products';
+  }
+
+  /** Every entry, also the return from a style, starts again at the first supplier. */
+  ionViewWillEnter(): void {
+    void this.partyList();
+  }
+
+  async partyList(): Promise<void> {
+    const list = await this.global.loadOrSay(() => this.catalogue.partyList(), 'Please wait');
+    if (!list) return;
+    this.partyData = list.DATA;
+    const first = list.DATA[0];
+    if (!first) return;
+    this.party = textOf(first, 'PARTY');
+    await this.viewStly();
+  }
+
+  /** A load shows all the supplier's styles, even while the search bar still holds text. */
+  async viewStly(): Promise<void> {
+    const party = this.party;
+    const styles = await this.browser.loadStyles(party, () => party === this.party);
+    if (!styles) return;
+    this.gridData1 = styles;
+    this.show(styles);
+  }
+
+  async opn_modal(): Promise<void> {
+    const party = await this.browser.pickSupplier(this.partyData);
+    if (party === null) return;
+    this.party = party;
+    await this.viewStly();
+  }
+
+  search_input(text: string | null | undefined): void {
+    this.search_name = text ?? '';
+    this.show(this.global.filter(this.gridData1, CATALOGUE_SEARCH_FIELDS, this.search_name));
+  }
+
+  /** A style's variants; this one navigation passes the leave question. */
+  prodDet(style: CatalogueStyle): Promise<void> {
+    return this.opening.run(() =>
+      this.browser.openStyle(style, this.party, () => (this.bypass.skipGuard = true)),
+    );
+  }
+
+  private show(styles: CatalogueStyle[]): void {
+    this.gridData = styles;
+    this.entries.reset(styles);
+  }
+}
