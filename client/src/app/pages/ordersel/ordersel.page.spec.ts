@@ -187,6 +187,18 @@ describe('OrderselPage', () => {
       expect(page.orgparty).toBe('Agency 249');
     });
 
+    it('answers a search typed before the party list arrived once it does', async () => {
+      const late = deferred<unknown>();
+      answers['pcodeList.php'] = () => late.promise;
+      page.partyData = [];
+      void page.partyList();
+      page.searchparty('shiv', 'INPUTVAL');
+      expect(page.partyRows.shown).toEqual([]);
+      late.resolve({ STATUS: 'success', DATA: PARTIES, INDBL: '245' });
+      await settle();
+      expect(page.partyRows.shown.map((p) => p.PARTY)).toEqual(['Shiv Textiles']);
+    });
+
     it('shows an administrator the party by name', () => {
       global.userAdmin = 'Y';
       page.searchparty('bharat', 'INPUTVAL');

@@ -142,6 +142,8 @@ export class OrderselPage implements GuardedScreen, PhotoScreen {
   private stylesVendor = '';
   /** The read-back order now in the form, so that a later return does not open it over the user's changes. */
   private openedOrder: PurchaseOrder | null = null;
+  /** The text the supplier list was last narrowed by. */
+  private partySearch = '';
   /** The party whose styles `STYLE_LOV` holds; null until an answer brought them. */
   private stylesOf: string | null = null;
   /** The supplier field's value for the order's own supplier, shown again when it cannot change. */
@@ -253,6 +255,8 @@ export class OrderselPage implements GuardedScreen, PhotoScreen {
     if (!list) return;
     const g = this.global;
     this.partyData = list.DATA;
+    // A search typed before the list arrived is answered now.
+    if (this.showpopupF) this.listParties();
     if (this.nextAnswer === 'number') this.orderNo = list.INDBL;
     // Also while modifying: a modified order is sent with the date of the modification.
     if (this.nextAnswer !== 'lists') this.orderDate = g.getFormatDt(new Date());
@@ -320,14 +324,19 @@ export class OrderselPage implements GuardedScreen, PhotoScreen {
       this.showpopupF = true;
     }
     if (this.selected_or_not !== 'SELECTED') {
-      this.fastsearch = this.global.filter(this.partyData, ['PARTY'], search);
-      this.partyRows.reset(this.fastsearch);
+      this.partySearch = search;
+      this.listParties();
     } else {
       // Right after a pick this only re-arms the search; the next one opens the list.
       this.selected_or_not = 'NOT';
       this.fastsearch = [];
       this.partyRows.reset(this.fastsearch);
     }
+  }
+
+  private listParties(): void {
+    this.fastsearch = this.global.filter(this.partyData, ['PARTY'], this.partySearch);
+    this.partyRows.reset(this.fastsearch);
   }
 
   selectParty(index: number): void {
