@@ -1,3 +1,4 @@
+import { MAX_PICTURE_BYTES } from './images/limits.js';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db/index.js';
 import { Refusal, refusalBody, type Shape } from './answers.js';
@@ -82,7 +83,7 @@ export const DEFAULT_LIMITS: Limits = {
   notificationsPerMinute: 30,
   notifyWindowMs: 15 * 60 * 1000,
   notificationsPerOrder: 3,
-  maxImageBytes: 5 * 1024 * 1024,
+  maxImageBytes: MAX_PICTURE_BYTES,
 };
 
 export interface Services {

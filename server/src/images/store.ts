@@ -12,7 +12,7 @@ export const IMAGE_PREFIX = '/pellum_cloud_image';
 
 const MB = 1024 * 1024;
 /** Decoded picture data the store keeps at most, unless the app's options set another limit. */
-export const MAX_PICTURE_BYTES = 8 * MB;
+export { MAX_PICTURE_BYTES } from './limits.js';
 
 /**
  * The largest body a picture within `maxBytes` can arrive in: its Base64 text with every
@@ -57,7 +57,7 @@ function isClash(e: unknown): boolean {
 export function registerImages(app: FastifyInstance, services: Services): void {
   const perIp = new Limiter(services.limits.uploadsPerMinute, 60_000);
   const placeholder = placeholderPicture();
-  const maxBytes = services.options.limits?.maxImageBytes ?? MAX_PICTURE_BYTES;
+  const maxBytes = services.limits.maxImageBytes;
 
   app.post(
     `${IMAGE_PREFIX}/upload.php`,
