@@ -12,7 +12,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { logOutOutline, peopleOutline, personOutline } from 'ionicons/icons';
+import { logOutOutline, peopleOutline, personOutline, shirtOutline } from 'ionicons/icons';
 import { GlobalService } from '../core/global.service';
 import { AppRoutes } from '../core/app-routes';
 import { LogoutService } from './logout.service';
@@ -82,10 +82,11 @@ export class AppComponent {
   readonly entries = [
     { label: 'Suppliers', route: '/customers', bgrp: 'SUP', icon: 'people-outline' },
     { label: 'Customers', route: '/customers', bgrp: 'CUS', icon: 'person-outline' },
+    { label: 'Product details', route: '/product-detail', bgrp: '', icon: 'shirt-outline' },
   ].filter((e) => this.routes.has(e.route));
 
   constructor() {
-    addIcons({ logOutOutline, peopleOutline, personOutline });
+    addIcons({ logOutOutline, peopleOutline, personOutline, shirtOutline });
   }
 
   open(route: string, bgrp: string): Promise<void> {

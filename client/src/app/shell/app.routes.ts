@@ -39,6 +39,13 @@ export const routes: Routes = [
     canActivate: [signedIn],
     loadComponent: () => import('../pages/selprod/selprod.page').then((m) => m.SelprodPage),
   },
+  // The product detail master: a vendor's style with its colours, customisation and HSN code.
+  {
+    path: 'product-detail',
+    canActivate: [signedIn],
+    loadComponent: () =>
+      import('../pages/product-detail/product-detail.page').then((m) => m.ProductDetailPage),
+  },
   // Photo capture for an order line: a camera photo or a picture file, handed back scaled.
   {
     path: 'webcamera',
