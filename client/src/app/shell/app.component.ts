@@ -12,7 +12,13 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { logOutOutline, peopleOutline, personOutline, shirtOutline } from 'ionicons/icons';
+import {
+  layersOutline,
+  logOutOutline,
+  peopleOutline,
+  personOutline,
+  shirtOutline,
+} from 'ionicons/icons';
 import { GlobalService } from '../core/global.service';
 import { AppRoutes } from '../core/app-routes';
 import { LogoutService } from './logout.service';
@@ -83,10 +89,11 @@ export class AppComponent {
     { label: 'Suppliers', route: '/customers', bgrp: 'SUP', icon: 'people-outline' },
     { label: 'Customers', route: '/customers', bgrp: 'CUS', icon: 'person-outline' },
     { label: 'Product details', route: '/product-detail', bgrp: '', icon: 'shirt-outline' },
+    { label: 'Product styles', route: '/product-style', bgrp: '', icon: 'layers-outline' },
   ].filter((e) => this.routes.has(e.route));
 
   constructor() {
-    addIcons({ logOutOutline, peopleOutline, personOutline, shirtOutline });
+    addIcons({ logOutOutline, peopleOutline, personOutline, shirtOutline, layersOutline });
   }
 
   open(route: string, bgrp: string): Promise<void> {

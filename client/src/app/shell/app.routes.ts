@@ -52,6 +52,13 @@ export const routes: Routes = [
     canActivate: [signedIn],
     loadComponent: () => import('../pages/webcamera/webcamera.page').then((m) => m.WebcameraPage),
   },
+  // The product style master: a catalogue style with its rates per size, new or loaded to update.
+  {
+    path: 'product-style',
+    canActivate: [signedIn],
+    loadComponent: () =>
+      import('../pages/product-style/product-style.page').then((m) => m.ProductStylePage),
+  },
   // The party master: a supplier or a customer, new or changed; asks before it is left.
   {
     path: 'customers',

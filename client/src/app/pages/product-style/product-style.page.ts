@@ -1,0 +1,456 @@
+import { Component, ViewChild, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { addCircleOutline, arrowBack, refreshOutline } from 'ionicons/icons';
+import { GlobalService, connectionMessage } from '../../core/global.service';
+import { NavService } from '../../core/nav.service';
+import { SendOnce } from '../../core/once';
+import { OverlayService } from '../../core/overlay.service';
+import { Rec, asText, has, isRecord, passedOf, readableMessage, textOf } from '../../core/readers';
+import { SaveButton } from '../../core/save-button.component';
+import { FooterBar } from '../../shell/footer-bar.component';
+import { OpnlistPage } from '../opnlist/opnlist.page';
+import {
+  ListKey,
+  ProductStyle,
+  STYLE_DEFAULTS,
+  StyleLists,
+  emptyLists,
+  hsnFields,
+  loadedStyle,
+  newStyle,
+  payloadList,
+  readLists,
+} from './style-record';
+import {
+  RateValue,
+  blankRow,
+  calSaleRate,
+  sizeTable,
+  withPurchaseRate,
+  withSaleRate,
+} from './style-rates';
+
+/** The record fields filled from a picker; the vendor's is the one shown. */
+export type PickField =
+  | 'GENDER'
+  | 'STYLE'
+  | 'COLOR'
+  | 'BUYERCODE'
+  | 'GSIZE'
+  | 'CTG'
+  | 'UNIT'
+  | 'SEQUENCE'
+  | 'VENDOR_SHOW'
+  | 'FABRIC'
+  | 'HSN';
+
+interface Picker {
+  caption: string;
+  rows: ListKey | 'grpsizeList';
+  search: string;
+  /** A saved style keeps what identifies it: these pickers no longer open once one is loaded. */
+  locked: boolean;
+  /** The field that must be chosen first, and what the user is told when it is not. */
+  needs?: [keyof ProductStyle, string];
+}
+
+const PICKERS: Record<PickField, Picker> = {
+  GENDER: { caption: 'Select Gender', rows: 'GENDER_LOV', search: 'GENDER', locked: true },
+  STYLE: { caption: 'Select Style', rows: 'STYLE_LOV', search: 'NAME', locked: true },
+  COLOR: {
+    caption: 'Select Color',
+    rows: 'COLOR_LOV',
+    search: 'NAME',
+    locked: true,
+    needs: ['STYLE', 'Please select Style first'],
+  },
+  BUYERCODE: {
+    caption: 'Select Product Type',
+    rows: 'PRODUCT_LOV',
+    search: 'NAME',
+    locked: true,
+    needs: ['COLOR', 'Please select Color first'],
+  },
+  GSIZE: {
+    caption: 'Select Group Size',
+    rows: 'grpsizeList',
+    search: 'NAME',
+    locked: true,
+    needs: ['BUYERCODE', 'Please select Product Type first'],
+  },
+  CTG: { caption: 'Select Category', rows: 'CATEGORY_LOV', search: 'NAME', locked: false },
+  UNIT: { caption: 'Select Units', rows: 'UNITS_LOV', search: 'NAME', locked: true },
+  SEQUENCE: { caption: 'Select Sequence Code', rows: 'SCODE_LOV', search: 'NAME', locked: true },
+  VENDOR_SHOW: { caption: 'Select Vendor', rows: 'VENDOR_LOV', search: 'NAME', locked: false },
+  FABRIC: { caption: 'Select Fabric', rows: 'FABRIC_LOV', search: 'NAME', locked: false },
+  HSN: { caption: 'Select HSN', rows: 'HSN_LOV', search: 'HSNTRSNO', locked: false },
+};
+
+export type Segment = 'basic' | 'additional' | 'rates';
+
+/** The "Basic" tab: its pickers in order, with the product type's code shown beside them. */
+const BASIC: { field: PickField | 'TYPE1'; label: string }[] = [
+  { field: 'GENDER', label: 'Gender ' },
+  { field: 'STYLE', label: 'Style ' },
+  { field: 'COLOR', label: 'Color ' },
+  { field: 'BUYERCODE', label: 'Product Type ' },
+  { field: 'TYPE1', label: '.' },
+  { field: 'GSIZE', label: 'Group Size ' },
+  { field: 'CTG', label: 'Category ' },
+  { field: 'UNIT', label: 'Units ' },
+];
+
+const FOCUS_DELAY = 500;
+
+/** The product style master: a style with its masters, rates and tax code, new or loaded to update. */
+@Component({
+  selector: 'page-product-style',
+  templateUrl: './product-style.page.html',
+  styleUrl: './product-style.page.scss',
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonList,
+    IonItem,
+    IonInput,
+    IonCheckbox,
+    SaveButton,
+    FooterBar,
+  ],
+})
+export class ProductStylePage {
+  readonly global = inject(GlobalService);
+  private readonly nav = inject(NavService);
+  private readonly overlay = inject(OverlayService);
+
+  @ViewChild('workType') workType?: IonInput;
+  @ViewChild('description') description?: IonInput;
+  @ViewChild('subCategory') subCategory?: IonInput;
+
+  product: ProductStyle = newStyle();
+  modifyView = false;
+  lists: StyleLists = emptyLists();
+  /** The group sizes of the chosen product type. */
+  grpsizeList: Rec[] = [];
+  selectedSegment: Segment = 'basic';
+  modalopen = false;
+  /** Whether this visit was opened to add a style to an order, which its back button returns to. */
+  backToOrder = false;
+
+  readonly basicFields = BASIC;
+  /** Keeps one tap from saving the style twice. */
+  readonly saving = new SendOnce();
+
+  /** Set while the party screen is open to add a vendor: the next entry is the return from it. */
+  private vendorTrip = false;
+
+  constructor() {
+    addIcons({ arrowBack, refreshOutline, addCircleOutline });
+  }
+
+  ionViewWillEnter(): void {
+    const g = this.global;
+    const returning = this.vendorTrip;
+    this.vendorTrip = false;
+    // The party screen spends the marker when it is left; the visit that came with it still
+    // belongs to the order, and goes back to it.
+    if (!returning) this.backToOrder = g.formBack === 'ORDER_SEL';
+    else if (this.backToOrder) g.formBack = 'ORDER_SEL';
+    // A loaded style keeps its own values; a new one takes the defaults where nothing was
+    // chosen, so a return never undoes a choice.
+    if (!this.modifyView) {
+      const p = this.product;
+      p.UNIT ||= STYLE_DEFAULTS.UNIT;
+      p.CTG ||= STYLE_DEFAULTS.CTG;
+      p.GRP ||= STYLE_DEFAULTS.GRP;
+    }
+    void this.getLovData();
+    if (g.formBack === 'ORDER_SEL' && !returning) {
+      this.product.VCODE = g.selectedPartyCode;
+      this.product.VENDOR = g.selectedPartyName;
+      this.product.VENDOR_SHOW = g.userAdmin === 'Y' ? g.selectedPartyName : g.selectedPartyCode;
+    }
+  }
+
+  /** Going back to the order any way (this button, the browser's or the device's) hands over alike. */
+  ionViewWillLeave(): void {
+    if (!this.vendorTrip && this.global.formBack === 'ORDER_SEL')
+      this.global.formBack = 'PROD_STYLE';
+  }
+
+  isLocked(field: PickField): boolean {
+    return this.modifyView && PICKERS[field].locked;
+  }
+
+  // ---- Loading ----
+
+  async getLovData(): Promise<void> {
+    const g = this.global;
+    const record = this.product;
+    const answer = await g.loadOrSay(async () =>
+      readLists(await g.service_call('product_style_lov_loop.php')),
+    );
+    if (!answer) return;
+    Object.assign(this.lists, answer.lists);
+    // An answer for a record since cleared, or one that arrives after a style was loaded,
+    // changes nothing of the record.
+    if (this.modifyView || record !== this.product) return;
+    if (answer.maxSno !== undefined) record.SNO = answer.maxSno;
+    const [sequence] = this.lists.SCODE_LOV;
+    if (sequence && !record.SEQUENCE) record.SEQUENCE = textOf(sequence, 'SCODE');
+    const [hsn] = this.lists.HSN_LOV;
+    if (hsn && record.HSNTRSNO === undefined) Object.assign(record, hsnFields(hsn), { AT: 0 });
+  }
+
+  async getGrpSizeList(exptyp: string): Promise<void> {
+    const g = this.global;
+    const rows = await g.loadOrSay(async () =>
+      payloadList(await g.service_call('grpsizeList.php', [['prodtype', exptyp]]), 'GRPSIZE'),
+    );
+    // Only the product type still chosen decides; without an answer it has no group sizes.
+    if (this.product.TYPE1 === exptyp) this.grpsizeList = rows ?? [];
+  }
+
+  /** "Populate", a tap on "Sale Rate", and an HSN pick: one row per size of the group size. */
+  async getsize_list(): Promise<void> {
+    const g = this.global;
+    const record = this.product;
+    if (!record.GSIZE) {
+      await g.showAlert('Error', 'Please select Group Size first');
+      return;
+    }
+    const params: [string, string][] = [
+      ['hsn', asText(record.HSNTRSNO)],
+      ['grpsize', record.GSIZE],
+    ];
+    const sizes = await g.loadOrSay(async () =>
+      payloadList(await g.service_call('sizes_list.php', params), 'size_list'),
+    );
+    if (sizes && sizes.length > 0 && record === this.product)
+      record.RATE_LIST = sizeTable(sizes, record);
+  }
+
+  // ---- Pickers ----
+
+  async OpenLov(field: PickField): Promise<void> {
+    if (this.isLocked(field)) return;
+    const picker = PICKERS[field];
+    if (picker.needs && !this.product[picker.needs[0]]) {
+      await this.global.showAlert('Error', picker.needs[1]);
+      return;
+    }
+    const rows = picker.rows === 'grpsizeList' ? this.grpsizeList : this.lists[picker.rows];
+    const row = await this.pick(picker.caption, rows, [picker.search]);
+    if (row) this.picked(field, row);
+  }
+
+  /** "View": the saved styles, then the picker; the chosen one is loaded for updating. */
+  async viewStly(): Promise<void> {
+    const g = this.global;
+    const rows = await g.loadOrSay(
+      async () => payloadList(await g.service_call('viewStyle.php'), 'RATEDET_DETAILS'),
+      'Please wait',
+    );
+    if (rows && rows.length > 0) await this.opn_modal(rows);
+  }
+
+  async opn_modal(rows: Rec[]): Promise<void> {
+    const row = await this.pick('Select Style / Color', rows, ['STYLE', 'COLOR']);
+    if (!row) return;
+    this.modifyView = true;
+    Object.assign(this.product, loadedStyle(row));
+    await this.getSizeDetail();
+  }
+
+  async getSizeDetail(): Promise<void> {
+    const g = this.global;
+    const record = this.product;
+    const rows = await g.loadOrSay(async () =>
+      payloadList(
+        await g.service_call('getStyleSize.php', [['sno', asText(record.SNO)]]),
+        'RATEDET1_DETAILS',
+      ),
+    );
+    if (!rows || record !== this.product) return;
+    record.RATE_LIST =
+      rows.length === 0
+        ? [blankRow()]
+        : rows.map((r) => ({
+            ...r,
+            SIZE: textOf(r, 'SIZE'),
+            PRATE: passedOf(r, 'PRATE'),
+            SRATE: passedOf(r, 'SRATE'),
+            TAX: passedOf(r, 'TAX'),
+            HSN: textOf(r, 'HSN'),
+          }));
+  }
+
+  // ---- Vendor and the way back ----
+
+  addVendor(): void {
+    const g = this.global;
+    this.vendorTrip = true;
+    g.formBack = 'ORDER_SEL';
+    g.bgrp = 'SUP';
+    void this.nav.forward('/customers', { query: { type: 'SUP' } });
+  }
+
+  onBackClicked(): void {
+    this.global.formBack = 'PROD_STYLE';
+    this.nav.back();
+  }
+
+  // ---- Typed fields and rates ----
+
+  /** Enter in a typed field leads on to the next one. */
+  focusNext(field: IonInput): void {
+    this.global.reqfieldfocus(field, FOCUS_DELAY);
+  }
+
+  calSaleRate(): void {
+    this.product.SRATE = calSaleRate(this.product.PRATE, this.product.MRATE);
+  }
+
+  /** Enter in "Markup Rate": the sale rate, then on to it. */
+  markupEntered(saleRate: IonInput): void {
+    this.calSaleRate();
+    this.focusNext(saleRate);
+  }
+
+  onPrateChange(index: number, prate: RateValue): void {
+    this.product.RATE_LIST = withPurchaseRate(
+      this.product.RATE_LIST,
+      index,
+      prate,
+      this.product.MRATE,
+    );
+  }
+
+  onSrateChange(index: number, srate: RateValue): void {
+    this.product.RATE_LIST = withSaleRate(this.product.RATE_LIST, index, srate);
+  }
+
+  // ---- Save and clear ----
+
+  save_product(): Promise<void> {
+    return this.saving.run(() => this.sendStyle());
+  }
+
+  /** The refresh icon, and after a save: a new style with the defaults; the tab stays. */
+  cleardata(): void {
+    this.product = newStyle();
+    this.modifyView = false;
+    void this.getLovData();
+  }
+
+  private async sendStyle(): Promise<void> {
+    const g = this.global;
+    const updating = this.modifyView;
+    this.product.SECTION = this.product.CTG;
+    this.product.USER = g.usr;
+    let answer: unknown;
+    try {
+      answer = await g.service_call('save_product_style_NEW.php', [
+        ['data', JSON.stringify(this.product)],
+        ['mode', updating ? 'UPDATE' : 'SAVE'],
+      ]);
+    } catch (e) {
+      await g.showToast(connectionMessage(e));
+      return;
+    }
+    if (!isRecord(answer) || !has(answer, 'STATUS')) {
+      await g.showToast('Some error occured');
+      return;
+    }
+    if (answer['STATUS'] === 'error') {
+      await g.showToast(readableMessage(answer['MESSAGE']));
+      return;
+    }
+    await g.showToast(updating ? 'Updated Successfully' : 'Saved Successfully');
+    this.cleardata();
+  }
+
+  // ---- Helpers ----
+
+  /** The picker over `rows`; the row chosen, or null. A second picker never opens over the first. */
+  private async pick(caption: string, rows: Rec[], cols: string[]): Promise<Rec | null> {
+    if (this.modalopen) return null;
+    this.modalopen = true;
+    try {
+      const data = await this.overlay.modal<Rec[]>(OpnlistPage, {
+        list: rows,
+        pageLabel: caption,
+        cols,
+        colnm: '',
+        colValue: cols.length === 1 ? cols[0] : '',
+      });
+      const row = Array.isArray(data) ? data[0] : undefined;
+      return isRecord(row) ? row : null;
+    } finally {
+      this.modalopen = false;
+    }
+  }
+
+  /** The row's name into the field, then what the field's choice leads to. */
+  private picked(field: PickField, row: Rec): void {
+    const p = this.product;
+    const g = this.global;
+    p[field] = textOf(row, 'NAME');
+    switch (field) {
+      case 'BUYERCODE':
+        p.TYPE1 = textOf(row, 'EXPTYP');
+        p.GSIZE = '';
+        void this.getGrpSizeList(p.TYPE1);
+        break;
+      case 'GSIZE':
+        p.RATE_LIST = [blankRow()];
+        break;
+      case 'SEQUENCE':
+        p.SEQUENCE = textOf(row, 'SCODE');
+        g.reqfieldfocus(this.workType, FOCUS_DELAY);
+        break;
+      case 'VENDOR_SHOW':
+        p.VENDOR = textOf(row, 'NAME');
+        p.VENDOR_SHOW = g.userAdmin === 'Y' ? p.VENDOR : textOf(row, 'SUPTYP');
+        p.VCODE = textOf(row, 'CODE');
+        g.reqfieldfocus(this.description, FOCUS_DELAY);
+        break;
+      case 'FABRIC':
+        g.reqfieldfocus(this.subCategory, FOCUS_DELAY);
+        break;
+      case 'HSN':
+        Object.assign(p, hsnFields(row));
+        void this.getsize_list();
+        break;
+      case 'GENDER':
+      case 'STYLE':
+      case 'COLOR':
+      case 'CTG':
+      case 'UNIT':
+        // The name is all these take.
+        break;
+    }
+  }
+}
