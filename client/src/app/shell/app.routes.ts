@@ -13,6 +13,12 @@ export const routes: Routes = [
     canActivate: [signedIn],
     loadComponent: () => import('../pages/dashboard/dashboard.page').then((m) => m.DashboardPage),
   },
+  // The order search: all orders, a supplier's styles and the suppliers behind one search bar.
+  {
+    path: 'searchdet',
+    canActivate: [signedIn],
+    loadComponent: () => import('../pages/searchdet/searchdet.page').then((m) => m.SearchdetPage),
+  },
   // The order list, by tab and search; its add button starts a new order.
   {
     path: 'vieworder',

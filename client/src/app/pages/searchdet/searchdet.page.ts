@@ -1,0 +1,225 @@
+import { Component, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { chevronDownOutline } from 'ionicons/icons';
+import { GlobalService } from '../../core/global.service';
+import { IncrementalList } from '../../core/incremental-list';
+import { NavService } from '../../core/nav.service';
+import { SendOnce } from '../../core/once';
+import { textOf, type Passed } from '../../core/readers';
+import { CatalogueService } from '../../orders/catalogue';
+import { CatalogueBrowser, type CatalogueStyle } from '../../orders/catalogue-browse';
+import { CatalogueStyleEntry } from '../../orders/catalogue-style.component';
+import { OrderCard } from '../../orders/order-list-card.component';
+import {
+  ORDER_SEARCH_FIELDS,
+  OrderGroup,
+  OrderListRow,
+  groupGridData,
+} from '../../orders/order-list';
+import { OrderListService } from '../../orders/order-list.service';
+import type { Party } from '../../orders/records';
+import { FooterBar } from '../../shell/footer-bar.component';
+
+/** "order" is "Orders", "product" is "Products", "customer" is "Supplier". */
+export type SearchTab = 'order' | 'product' | 'customer';
+
+/** What the search bar looks in on each tab. */
+export const SEARCH_FIELDS: Record<SearchTab, readonly string[]> = {
+  order: ORDER_SEARCH_FIELDS,
+  product: ['STYLE', 'COLOR1', 'RATE'],
+  customer: ['SUPTYP', 'MOBILE'],
+};
+
+// About two phone screens of each kind of entry: the first paint never waits for the rest.
+const ORDERS_STEP = 20;
+const STYLES_STEP = 30;
+const SUPPLIERS_STEP = 40;
+
+/** The order search: all orders, a supplier's styles and the suppliers, behind one search bar. */
+@Component({
+  selector: 'page-searchdet',
+  templateUrl: './searchdet.page.html',
+  styleUrl: './searchdet.page.scss',
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonSearchbar,
+    IonContent,
+    IonItem,
+    IonIcon,
+    IonCard,
+    IonCardContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    OrderCard,
+    CatalogueStyleEntry,
+    FooterBar,
+  ],
+})
+export class SearchdetPage {
+  readonly global = inject(GlobalService);
+  private readonly nav = inject(NavService);
+  private readonly orders = inject(OrderListService);
+  private readonly catalogue = inject(CatalogueService);
+  private readonly browser = inject(CatalogueBrowser);
+
+  /** Switching tabs neither clears the search bar nor narrows the newly shown list. */
+  segval: SearchTab = 'order';
+  search_name = '';
+
+  gridData: OrderListRow[] = [];
+  groupedData1: OrderGroup[] = [];
+  groupedData: OrderGroup[] = [];
+  phone: Passed = undefined;
+  sendemail = '';
+
+  partyData1: Party[] = [];
+  partyData: Party[] = [];
+
+  party = '';
+  prodData1: CatalogueStyle[] = [];
+  prodData: CatalogueStyle[] = [];
+
+  // What each tab draws: the list that passes the search, a step at a time.
+  readonly orderCards = new IncrementalList<OrderGroup>(ORDERS_STEP);
+  readonly styleEntries = new IncrementalList<CatalogueStyle>(STYLES_STEP);
+  readonly supplierCards = new IncrementalList<Party>(SUPPLIERS_STEP);
+
+  /** Whether an answer has brought each list: only then may an empty one say so. */
+  readonly listed: Record<SearchTab, boolean> = { order: false, product: false, customer: false };
+
+  /** One style opens at a time, however often it is tapped. */
+  readonly opening = new SendOnce();
+
+  constructor() {
+    addIcons({ chevronDownOutline });
+  }
+
+  /** The list of the selected tab, for the one scroll trigger. */
+  get shownList(): IncrementalList<unknown> {
+    switch (this.segval) {
+      case 'order':
+        return this.orderCards;
+      case 'product':
+        return this.styleEntries;
+      case 'customer':
+        return this.supplierCards;
+    }
+  }
+
+  /** Every entry reloads the orders and the suppliers, and starts again at the first supplier. */
+  ionViewWillEnter(): void {
+    void this.getData();
+    void this.partyList();
+  }
+
+  /** A reload shows every order, even while the search bar still holds text. */
+  async getData(): Promise<void> {
+    const list = await this.orders.load();
+    if (!list) return;
+    this.listed.order = true;
+    this.gridData = list.gridData;
+    this.phone = list.phone;
+    this.sendemail = list.sendemail;
+    this.groupedData1 = groupGridData(this.gridData);
+    this.showOrders(this.groupedData1);
+  }
+
+  /** The suppliers, without an indicator of their own: the order list's stands for both. */
+  async partyList(): Promise<void> {
+    const list = await this.global.loadOrSay(() => this.catalogue.partyList());
+    if (!list) return;
+    this.listed.customer = true;
+    this.partyData1 = list.DATA;
+    this.showSuppliers(list.DATA);
+    const first = list.DATA[0];
+    if (!first) return;
+    this.party = textOf(first, 'PARTY');
+    await this.viewStly();
+  }
+
+  /** A load shows all the supplier's styles, even while the search bar still holds text. */
+  async viewStly(): Promise<void> {
+    const party = this.party;
+    const styles = await this.browser.loadStyles(party, () => party === this.party);
+    if (!styles) return;
+    this.listed.product = true;
+    this.prodData1 = styles;
+    this.showStyles(styles);
+  }
+
+  /** The supplier picker, on the suppliers that pass a search made on the "Supplier" tab. */
+  async opn_modal(): Promise<void> {
+    const party = await this.browser.pickSupplier(this.partyData);
+    if (party === null) return;
+    this.party = party;
+    await this.viewStly();
+  }
+
+  /** Narrows the selected tab only, always from its full list; the other tabs stay as they are. */
+  search_input(text: string | null | undefined): void {
+    this.search_name = text ?? '';
+    const fields = SEARCH_FIELDS[this.segval];
+    switch (this.segval) {
+      case 'order':
+        this.showOrders(this.global.filter(this.groupedData1, fields, this.search_name));
+        break;
+      case 'product':
+        this.showStyles(this.global.filter(this.prodData1, fields, this.search_name));
+        break;
+      case 'customer':
+        this.showSuppliers(this.global.filter(this.partyData1, fields, this.search_name));
+        break;
+    }
+  }
+
+  zoomOrder(group: OrderGroup): void {
+    void this.orders.open(group, this.phone, this.sendemail);
+  }
+
+  /** A style's variants; this screen asks nothing when it is left, so nothing is bypassed. */
+  prodDet(style: CatalogueStyle): Promise<void> {
+    return this.opening.run(() => this.browser.openStyle(style, this.party));
+  }
+
+  /** The party master, holding this supplier ready for an update. */
+  supDetails(party: Party): void {
+    this.global.formBack = 'SEARCHDET';
+    void this.nav.forward('/customers', { query: { type: 'SUP' }, data: { data: party } });
+  }
+
+  private showOrders(groups: OrderGroup[]): void {
+    this.groupedData = groups;
+    this.orderCards.reset(groups);
+  }
+
+  private showStyles(styles: CatalogueStyle[]): void {
+    this.prodData = styles;
+    this.styleEntries.reset(styles);
+  }
+
+  private showSuppliers(parties: Party[]): void {
+    this.partyData = parties;
+    this.supplierCards.reset(parties);
+  }
+}
