@@ -1,5 +1,7 @@
 /** The back end asked directly over HTTP, to know what a screen should show. */
 export interface Backend {
+  /** The signed-in company's name, as the sign-in answer gives it. */
+  company: string;
   call(script: string, params?: Record<string, string>): Promise<Record<string, unknown>>;
 }
 
@@ -21,6 +23,7 @@ export async function backend(url: string, usr: string, pwd: string): Promise<Ba
     totallenu: c.totallenu,
   });
   return {
+    company: c.company,
     call: (script, params = {}) =>
       fetch(`${url}/vantrel/api/${script}`, {
         method: 'POST',
