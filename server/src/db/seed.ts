@@ -7,6 +7,7 @@ import { picturePath } from '../images/store.js';
 import { hashPassword, verifyPassword } from '../session.js';
 import { seedProductDetails } from './seed-product-detail.js';
 import { seedProductStyles } from './seed-product-style.js';
+import { seedQuickOrder } from './seed-quick-order.js';
 
 export const COMPANY = {
   name: 'Vantrel Fashions',
@@ -667,6 +668,7 @@ export async function seed(
     });
     seedProductDetails(db, companyId);
     seedProductStyles(db, companyId, imageRoot, imageFolder, timezone);
+    seedQuickOrder(db, companyId);
   })();
 }
 
