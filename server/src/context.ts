@@ -118,9 +118,14 @@ export interface ScriptCall {
   site: string;
 }
 
+/** An answer already written as JSON text, sent as it is. */
+export class JsonText {
+  constructor(readonly text: string) {}
+}
+
 export type ScriptHandler = (
   call: ScriptCall,
-) => Record<string, unknown> | Promise<Record<string, unknown>>;
+) => Record<string, unknown> | JsonText | Promise<Record<string, unknown> | JsonText>;
 
 /** The raw text of a form-encoded body (the content-type parser keeps it as a string). */
 export function rawBody(req: FastifyRequest): string {
@@ -153,7 +158,16 @@ export function script(
     const params = new Params(parseForm(rawBody(req)));
     const session = requireSession(services.db, params);
     const origin = requestOrigin(services, req);
-    return handler({ params, session, req, reply, origin, site: siteUrl(services, req) });
+    const answer = await handler({
+      params,
+      session,
+      req,
+      reply,
+      origin,
+      site: siteUrl(services, req),
+    });
+    if (!(answer instanceof JsonText)) return answer;
+    return reply.type('application/json; charset=utf-8').send(answer.text);
   });
 }
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { prepared } from '../db/index.js';
-import { Refusal, script, type Services } from '../context.js';
+import { JsonText, Refusal, script, type Services } from '../context.js';
 import {
   PARTY_GROUPS,
   insertParty,
@@ -35,26 +35,39 @@ export function partyRecord(p: PartyRow): Record<string, unknown> {
 export function registerParties(app: FastifyInstance, services: Services): void {
   const { db } = services;
 
-  script(app, services, 'pcodeList.php', ({ params, session }) => {
-    const bgrp = params.required('bgrp', 'a party group').toUpperCase();
-    if (!PARTY_GROUPS.includes(bgrp)) throw new Refusal(`Unknown party group "${bgrp}".`);
+  // A year's suppliers make a list of many megabytes that changes far less often than it is
+  // asked for: its JSON is kept until the parties change.
+  const lists = new Map<string, { version: number; json: string }>();
+  const partyListJson = (companyId: number, bgrp: string): string => {
+    const version = (prepared(db, 'SELECT n FROM party_version').get() as { n: number }).n;
+    const key = `${companyId}|${bgrp}`;
+    const kept = lists.get(key);
+    if (kept?.version === version) return kept.json;
     const rows = prepared(
       db,
       'SELECT * FROM party WHERE company_id = ? AND bgrp = ? ORDER BY name COLLATE NOCASE, id',
-    ).all(session.companyId, bgrp) as PartyRow[];
-    const answer: Record<string, unknown> = {
-      STATUS: 'success',
-      MESSAGE: '',
-      DATA: rows.map(partyRecord),
-    };
+    ).all(companyId, bgrp) as PartyRow[];
+    const json = JSON.stringify(rows.map(partyRecord));
+    lists.set(key, { version, json });
+    return json;
+  };
+
+  script(app, services, 'pcodeList.php', ({ params, session }) => {
+    const bgrp = params.required('bgrp', 'a party group').toUpperCase();
+    if (!PARTY_GROUPS.includes(bgrp)) throw new Refusal(`Unknown party group "${bgrp}".`);
+    const head =
+      '{"STATUS":"success","MESSAGE":"","DATA":' + partyListJson(session.companyId, bgrp);
     // The order screens' call (with usr) also brings what they need to start a new order.
-    if (params.has('usr')) {
-      answer['INDBL'] = nextBillNo(db, session.companyId);
-      answer['WHATS_APP_PHONE'] = session.whatsappPhone;
-      answer['EMAIL_ID'] = session.orderEmail;
-      answer['REMARKS_LIST'] = remarkList(db, session.companyId);
-    }
-    return answer;
+    const tail = params.has('usr')
+      ? ',' +
+        JSON.stringify({
+          INDBL: nextBillNo(db, session.companyId),
+          WHATS_APP_PHONE: session.whatsappPhone,
+          EMAIL_ID: session.orderEmail,
+          REMARKS_LIST: remarkList(db, session.companyId),
+        }).slice(1)
+      : '}';
+    return new JsonText(head + tail);
   });
 
   script(app, services, 'acsmaster.php', ({ params, session }) => {
