@@ -4,6 +4,7 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
+import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { existsSync, mkdirSync } from 'node:fs';
@@ -183,6 +184,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const clientDir = options.clientDir ?? DEFAULT_CLIENT_DIR;
   const hasClient = existsSync(join(clientDir, 'index.html'));
   if (hasClient) {
+    // The app's own files travel compressed, as any web server would send them; the scripts'
+    // answers do not, since they are made per request and a year's lists are megabytes.
+    await app.register(compress, {
+      global: true,
+      threshold: 1024,
+      customTypes: /^(text\/(html|css|javascript)|application\/(javascript|manifest\+json))/,
+    });
     await app.register(fastifyStatic, {
       root: clientDir,
       prefix: '/',
