@@ -253,6 +253,20 @@ describe('ProductStylePage', () => {
       ]);
     });
 
+    it('a group size picker opened before the group sizes are in waits for them', async () => {
+      Object.assign(page.product, { STYLE: 'TEE', COLOR: 'PINK' });
+      const held = deferred<unknown>();
+      post.mockImplementationOnce(() => held.promise);
+      picks({ NAME: 'TOPWEAR', EXPTYP: '1' });
+      await page.OpenLov('BUYERCODE');
+      const opening = page.OpenLov('GSIZE');
+      await settle();
+      expect(pickerOpened()).toEqual(['Select Product Type']);
+      held.resolve({ GRPSIZE: [{ NAME: 'S-L' }] });
+      await opening;
+      expect(overlay.modal.mock.calls[1][1]).toMatchObject({ list: [{ NAME: 'S-L' }] });
+    });
+
     it('"Populate" fills a row per size with the record rates, tax and HSN code', async () => {
       Object.assign(page.product, { GSIZE: 'S-L', PRATE: 100, MRATE: 10 });
       page.calSaleRate();

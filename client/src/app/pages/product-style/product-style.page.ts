@@ -165,6 +165,8 @@ export class ProductStylePage {
 
   /** Set while the party screen is open to add a vendor: the next entry is the return from it. */
   private vendorTrip = false;
+  /** The group sizes being asked for: their picker opens once they are in. */
+  private groupSizes: Promise<void> = Promise.resolve();
 
   constructor() {
     addIcons({ arrowBack, refreshOutline, addCircleOutline });
@@ -261,6 +263,7 @@ export class ProductStylePage {
       await this.global.showAlert('Error', picker.needs[1]);
       return;
     }
+    if (picker.rows === 'grpsizeList') await this.groupSizes;
     const rows = picker.rows === 'grpsizeList' ? this.grpsizeList : this.lists[picker.rows];
     const row = await this.pick(picker.caption, rows, [picker.search]);
     if (row) this.picked(field, row);
@@ -422,7 +425,7 @@ export class ProductStylePage {
       case 'BUYERCODE':
         p.TYPE1 = textOf(row, 'EXPTYP');
         p.GSIZE = '';
-        void this.getGrpSizeList(p.TYPE1);
+        this.groupSizes = this.getGrpSizeList(p.TYPE1);
         break;
       case 'GSIZE':
         p.RATE_LIST = [blankRow()];
