@@ -194,3 +194,71 @@ describe('LineChoiceLists', () => {
     expect(lines[0]).toMatchObject({ STORENAME: null, showStores: false });
   });
 });
+
+describe('LineChoiceLists of the quick order form', () => {
+  let post: ReturnType<typeof vi.fn>;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    post = vi.fn(async () => ({}));
+    TestBed.configureTestingModule({
+      providers: screenProviders({ transport: fakeTransport(post) }, provideIonicAngular()),
+    });
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    [
+      'a line',
+      'SIZE_RMK',
+      { SIZE_RMK: 'Loose', REMARK: null },
+      { SIZE_RMK: 'Pleated', REMARK: null },
+    ],
+    [
+      'a size-wise entry',
+      'REMARK',
+      { SIZE_RMK: '', REMARK: 'Loose' },
+      { SIZE_RMK: '', REMARK: 'Pleated' },
+    ],
+  ] as const)(
+    'for %s lists the numbered remarks only, and sets and shows its own field',
+    async (_, target, picked, added) => {
+      const line: LineChoice = { SIZE_RMK: target === 'REMARK' ? '' : null, REMARK: null };
+      const fixture = TestBed.createComponent(LineChoiceLists);
+      fixture.componentRef.setInput('line', line);
+      fixture.componentRef.setInput('lines', [line]);
+      fixture.componentRef.setInput('remarks', [{ NAME: 'Tight Fit' }, { NAME: 'Loose' }]);
+      fixture.componentRef.setInput('target', target);
+      fixture.componentRef.setInput('offerNone', false);
+      fixture.componentRef.setInput('addText', 'Add');
+      const el = (): HTMLElement => {
+        fixture.componentRef.changeDetectorRef.markForCheck();
+        fixture.detectChanges();
+        return fixture.nativeElement as HTMLElement;
+      };
+      const selectors = () => [...el().querySelectorAll('.selector')].map(text);
+      const open = () => (el().querySelector('.selector') as HTMLElement).click();
+
+      expect(selectors()).toEqual(['Select Remark']);
+      open();
+      expect([...el().querySelectorAll('.choices ion-item[button]')].map(text)).toEqual([
+        '1. Tight Fit',
+        '2. Loose',
+      ]);
+      ([...el().querySelectorAll('.choices ion-item[button]')][1] as HTMLElement).click();
+      expect(line).toMatchObject({ ...picked, showRemarks: false });
+      expect(selectors()).toEqual(['Loose']);
+
+      open();
+      fixture.componentRef.setInput('newRemark', ' Pleated ');
+      const add = [...el().querySelectorAll('.new-remark ion-button')];
+      expect(add.map(text)).toEqual(['Add']);
+      (add[0] as HTMLElement).click();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(line).toMatchObject({ ...added, showRemarks: false });
+      expect(selectors()).toEqual(['Pleated']);
+      expect(post).toHaveBeenCalledTimes(1);
+    },
+  );
+});

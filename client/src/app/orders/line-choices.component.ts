@@ -8,10 +8,13 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, chevronDownOutline, chevronUpOutline } from 'ionicons/icons';
-import { LineChoice, LineChoices } from './line-choices';
+import { LineChoice, LineChoices, RemarkTarget } from './line-choices';
 import type { RemarkRecord } from '../core/records';
 
-/** The remark selector and the store selector of a line, each with its list. */
+/**
+ * The remark selector and the store selector of a line, each with its list. The quick order
+ * form shows the remarks alone, without " * None ", for a line and for each size-wise entry.
+ */
 @Component({
   selector: 'app-line-choices',
   imports: [FormsModule, IonItem, IonLabel, IonList, IonInput, IonButton, IonIcon],
@@ -24,9 +27,7 @@ import type { RemarkRecord } from '../core/records';
       [detail]="false"
       (click)="toggleRemarks()"
     >
-      <ion-label [class.unset]="!line().SIZE_RMK">{{
-        line().SIZE_RMK || 'Select Remark'
-      }}</ion-label>
+      <ion-label [class.unset]="!shownRemark()">{{ shownRemark() || 'Select Remark' }}</ion-label>
       <ion-icon
         slot="end"
         [name]="line().showRemarks ? 'chevron-up-outline' : 'chevron-down-outline'"
@@ -35,7 +36,9 @@ import type { RemarkRecord } from '../core/records';
     </ion-item>
     @if (line().showRemarks) {
       <ion-list class="choices" lines="none">
-        <ion-item button [detail]="false" (click)="pickRemark(null)">{{ ' * None ' }}</ion-item>
+        @if (offerNone()) {
+          <ion-item button [detail]="false" (click)="pickRemark(null)">{{ ' * None ' }}</ion-item>
+        }
         @for (remark of remarks(); track $index) {
           <ion-item button [detail]="false" (click)="pickRemark(remark.NAME)"
             >{{ $index + 1 }}. {{ remark.NAME }}</ion-item
@@ -48,37 +51,43 @@ import type { RemarkRecord } from '../core/records';
             [(ngModel)]="newRemark"
             (keyup.enter)="addRemark()"
           ></ion-input>
-          <ion-button slot="end" fill="clear" aria-label="Add remark" (click)="addRemark()">
-            <ion-icon slot="icon-only" name="add-circle-outline"></ion-icon>
-          </ion-button>
+          @if (addText(); as text) {
+            <ion-button slot="end" fill="clear" (click)="addRemark()">{{ text }}</ion-button>
+          } @else {
+            <ion-button slot="end" fill="clear" aria-label="Add remark" (click)="addRemark()">
+              <ion-icon slot="icon-only" name="add-circle-outline"></ion-icon>
+            </ion-button>
+          }
         </ion-item>
       </ion-list>
     }
 
-    <ion-item
-      class="selector"
-      [class.open]="line().showStores"
-      lines="none"
-      button
-      [detail]="false"
-      (click)="toggleStores()"
-    >
-      <ion-label [class.unset]="!line().STORENAME">{{
-        line().STORENAME || 'Select Store'
-      }}</ion-label>
-      <ion-icon
-        slot="end"
-        [name]="line().showStores ? 'chevron-up-outline' : 'chevron-down-outline'"
-        aria-hidden="true"
-      ></ion-icon>
-    </ion-item>
-    @if (line().showStores) {
-      <ion-list class="choices" lines="none">
-        <ion-item button [detail]="false" (click)="pickStore(null)">{{ ' * None ' }}</ion-item>
-        @for (store of stores(); track $index) {
-          <ion-item button [detail]="false" (click)="pickStore(store)">{{ store }}</ion-item>
-        }
-      </ion-list>
+    @if (stores(); as storeNames) {
+      <ion-item
+        class="selector"
+        [class.open]="line().showStores"
+        lines="none"
+        button
+        [detail]="false"
+        (click)="toggleStores()"
+      >
+        <ion-label [class.unset]="!line().STORENAME">{{
+          line().STORENAME || 'Select Store'
+        }}</ion-label>
+        <ion-icon
+          slot="end"
+          [name]="line().showStores ? 'chevron-up-outline' : 'chevron-down-outline'"
+          aria-hidden="true"
+        ></ion-icon>
+      </ion-item>
+      @if (line().showStores) {
+        <ion-list class="choices" lines="none">
+          <ion-item button [detail]="false" (click)="pickStore(null)">{{ ' * None ' }}</ion-item>
+          @for (store of storeNames; track $index) {
+            <ion-item button [detail]="false" (click)="pickStore(store)">{{ store }}</ion-item>
+          }
+        </ion-list>
+      }
     }
   `,
   styles: `
@@ -135,12 +144,22 @@ export class LineChoiceLists {
   readonly lines = input.required<Iterable<LineChoice>>();
   /** The screen's remark list; a new remark is appended to it. */
   readonly remarks = input.required<RemarkRecord[]>();
-  readonly stores = input.required<readonly string[]>();
+  /** The store names; without them there is no store selector. */
+  readonly stores = input<readonly string[] | null>(null);
+  /** Which remark field a choice sets, and so which one the selector shows. */
+  readonly target = input<RemarkTarget>('both');
+  readonly offerNone = input(true);
+  /** The add button's text; without one it is an icon. */
+  readonly addText = input('');
   /** The "Add new remark" text, which the screen shares between all its lines. */
   readonly newRemark = model('');
 
   constructor() {
     addIcons({ addCircleOutline, chevronDownOutline, chevronUpOutline });
+  }
+
+  shownRemark(): string | null | undefined {
+    return this.target() === 'REMARK' ? this.line().REMARK : this.line().SIZE_RMK;
   }
 
   toggleRemarks(): void {
@@ -149,14 +168,14 @@ export class LineChoiceLists {
 
   /** A listed remark, or null for " * None ". */
   pickRemark(name: string | null): void {
-    this.choices.pickRemark(this.line(), name);
+    this.choices.pickRemark(this.line(), name, this.target());
   }
 
   async addRemark(): Promise<void> {
     const typed = this.newRemark();
     if (typed.trim() === '') return;
     this.newRemark.set('');
-    await this.choices.addRemark(this.line(), typed, this.remarks());
+    await this.choices.addRemark(this.line(), typed, this.remarks(), this.target());
   }
 
   toggleStores(): void {

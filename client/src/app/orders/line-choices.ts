@@ -12,6 +12,12 @@ export interface LineChoice {
   showStores?: boolean;
 }
 
+/**
+ * Which remark field a choice sets: both (order entry, product selection), or only the line's
+ * own remark or a size-wise entry's (quick order form).
+ */
+export type RemarkTarget = 'both' | 'SIZE_RMK' | 'REMARK';
+
 /** The remark and store lists under each order line and product card. */
 @Injectable({ providedIn: 'root' })
 export class LineChoices {
@@ -26,20 +32,27 @@ export class LineChoices {
   }
 
   /** A listed remark, or null for " * None ". */
-  pickRemark(line: LineChoice, name: string | null): void {
-    line.REMARK = name;
-    line.SIZE_RMK = name;
+  pickRemark(line: LineChoice, name: string | null, target: RemarkTarget = 'both'): void {
+    if (target !== 'SIZE_RMK') line.REMARK = name;
+    if (target !== 'REMARK') line.SIZE_RMK = name;
     line.showRemarks = false;
   }
 
   /**
    * The remark list's add button with the text as typed (the caller checks it is not blank).
    * A new name is listed and stored as typed; a known one (any case) is refused. Either way the
-   * line takes the trimmed text. A failed store is not reported.
+   * line takes the trimmed text: a size-wise entry as its REMARK, anything else as its SIZE_RMK.
+   * A failed store is not reported.
    */
-  async addRemark(line: LineChoice, typed: string, remarkList: RemarkRecord[]): Promise<void> {
+  async addRemark(
+    line: LineChoice,
+    typed: string,
+    remarkList: RemarkRecord[],
+    target: RemarkTarget = 'both',
+  ): Promise<void> {
     const name = typed.trim();
-    line.SIZE_RMK = name;
+    if (target === 'REMARK') line.REMARK = name;
+    else line.SIZE_RMK = name;
     line.showRemarks = false;
     if (remarkList.some((r) => r.NAME.toLowerCase() === name.toLowerCase())) {
       await this.global.showAlert('Notice !!!', 'Reamark already exists');

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { dayText } from '../core/format';
 import type { Answer } from '../core/gateway';
-import { GlobalService } from '../core/global.service';
+import { GlobalService, connectionMessage } from '../core/global.service';
 import { isRecord, textOf, toNumber } from '../core/readers';
 import type { OrderItem, PurchaseOrder, SizeDetail } from '../core/records';
 
@@ -140,6 +140,10 @@ export function productGroupSize(name: unknown): string {
   return namePiece(name, 2);
 }
 
+/** A save whose answer cannot be read may or may not have been stored: the user must check. */
+export const UNREADABLE_SAVE =
+  "The server's answer could not be read. Check the order list before saving again.";
+
 /** Posts an order to a save script. Rejects when the request gets no answer. */
 @Injectable({ providedIn: 'root' })
 export class PurchaseOrderService {
@@ -150,5 +154,30 @@ export class PurchaseOrderService {
       ['data', orderPayload(order)],
       ['mode', mode],
     ]);
+  }
+
+  /**
+   * Sends the order, "UPDATE" for a modification, and says in an alert how it went: the number
+   * it was placed or updated under, the back end's refusal, or why nothing is known. Resolves
+   * true when the order was stored.
+   */
+  async place(script: string, order: PurchaseOrder, isUpdate: boolean): Promise<boolean> {
+    let answer: unknown;
+    try {
+      answer = await this.saveOrder(script, order, isUpdate ? 'UPDATE' : 'SAVE');
+    } catch (e) {
+      await this.global.showAlert('Error', connectionMessage(e));
+      return false;
+    }
+    const reading = readSaveAnswer(answer, isUpdate);
+    if (reading.kind === 'success') {
+      await this.global.showAlert('Success', reading.message);
+      return true;
+    }
+    await this.global.showAlert(
+      'Error',
+      reading.kind === 'error' ? reading.message : UNREADABLE_SAVE,
+    );
+    return false;
   }
 }

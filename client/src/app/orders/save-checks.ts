@@ -1,5 +1,6 @@
 import { textOf } from '../core/readers';
 import type { OrderItem } from '../core/records';
+import { buildItemDetails } from './purchase-order';
 
 /** The alert that stops a save: its header and message. */
 export type SaveRefusal = readonly [header: string, message: string];
@@ -39,4 +40,26 @@ function findDuplicate(details: OrderItem[]): string | null {
     seen.add(key);
   }
   return null;
+}
+
+/** What the quick order form sends, or the alert that stops its save. */
+export type QuickOrderCheck = { refusal: SaveRefusal } | { details: OrderItem[] };
+
+/**
+ * The checks of the quick order form, in their order: a party, a product on every line, and
+ * some line or size-wise entry with quantity and rate. The lines are turned into ITEMDETAILS
+ * one by one, so those before a line without a product have their picture fields even when
+ * the save stops there. Two lines of the same product, and lines without a size, are sent.
+ */
+export function quickOrderCheck(party: string, lines: OrderItem[]): QuickOrderCheck {
+  if (party.trim() === '') return { refusal: ['Error', 'Please select party'] };
+  const missing = lines.findIndex((line) => textOf(line, 'ITEM') === '');
+  const details = buildItemDetails(missing < 0 ? lines : lines.slice(0, missing));
+  if (missing >= 0) {
+    return { refusal: ['Error', `Please select product for item ${missing + 1}`] };
+  }
+  if (details.length === 0) {
+    return { refusal: ['Error', 'Please add at least one item with quantity and rate.'] };
+  }
+  return { details };
 }

@@ -18,15 +18,14 @@ import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, closeOutline, keypadOutline, trashOutline } from 'ionicons/icons';
 import { AppRoutes } from '../../core/app-routes';
-import { dateField } from '../../core/format';
-import { GlobalService, connectionMessage } from '../../core/global.service';
+import { GlobalService } from '../../core/global.service';
 import { GuardBypass, GuardedScreen } from '../../core/leave.guard';
 import { NavService } from '../../core/nav.service';
 import { OverlayService } from '../../core/overlay.service';
 import { SendOnce } from '../../core/once';
 import { IncrementalList } from '../../core/incremental-list';
 import { SaveButton } from '../../core/save-button.component';
-import { Rec, isRecord, recordsOf, textOf } from '../../core/readers';
+import { Rec, textOf } from '../../core/readers';
 import { FooterBar } from '../../shell/footer-bar.component';
 import { CatalogueService } from '../../orders/catalogue';
 import { LineChoiceLists } from '../../orders/line-choices.component';
@@ -35,23 +34,27 @@ import { LinePhotoService, PhotoScreen } from '../../orders/line-photo';
 import { saveRefusal } from '../../orders/save-checks';
 import { SizePicker } from '../../orders/size-picker';
 import {
+  NextAnswer,
+  endHandOvers,
+  entryStep,
+  numberOrder,
+  openedOrder,
+  spendMarker,
+  takeReturnedPhoto,
+} from '../../orders/order-entry';
+import {
   PurchaseOrderService,
   buildItemDetails,
   buildPurchaseOrder,
   lineAmount,
-  readSaveAnswer,
 } from '../../orders/purchase-order';
 import type { Party, ProductRecord, StyleRecord } from '../../orders/records';
-import type { LineImage, OrderItem, PurchaseOrder, RemarkRecord } from '../../core/records';
+import type { OrderItem, PurchaseOrder, RemarkRecord } from '../../core/records';
 
 type SearchKind = 'CLICK' | 'INPUTVAL';
 
 /** Lines drawn at first and per scroll step. */
 const LINES_STEP = 15;
-
-/** A save whose answer cannot be read may or may not have been stored: the user must check. */
-const UNREADABLE_SAVE =
-  "The server's answer could not be read. Check the order list before saving again.";
 
 /** A field's text without surrounding blanks; a missing value is empty. */
 function trimmed(rec: unknown, key: string): string {
@@ -150,11 +153,8 @@ export class OrderselPage implements GuardedScreen, PhotoScreen {
   private pickedParty = '';
   /** Set by the first entry; every later entry is a return to the order being entered. */
   private started = false;
-  /**
-   * What the next party list answer brings besides the lists: a new order's number and date, a
-   * modification's date, or nothing (a return keeps both).
-   */
-  private nextAnswer: 'number' | 'date' | 'lists' = 'number';
+  /** What the next party list answer brings besides the lists. */
+  private nextAnswer: NextAnswer = 'number';
 
   /** The back end's placeholder for a style without a picture: such a line shows none. */
   readonly noPicture = this.global.settings.siteUrl + 'assets/imgs/no-image.png';
@@ -169,39 +169,43 @@ export class OrderselPage implements GuardedScreen, PhotoScreen {
 
   ionViewWillEnter(): void {
     const g = this.global;
-    if (g.backfrom === 'CAMERA') {
-      const photo = g.captureimage;
-      // Taken once: a later return must not store the same photo again.
-      g.backfrom = '';
-      g.captureimage = '';
-      void this.photos.takeReturnedPhoto(this, g.imageno, photo);
-      return;
-    }
-    if (g.formBack === 'PROD_STYLE' && this.party !== '') {
-      this.markerDone();
-      void this.loadProducts();
-      return;
-    }
-    const order = g.selectedOrder[0];
-    if (g.formBack === 'vieworder' && isRecord(order) && order !== this.openedOrder) {
-      this.started = true;
-      void this.partyList();
-      void this.loadSizes();
-      this.openOrder(order);
-      return;
-    }
-    if (g.formBack === 'SELPRODUCT') {
-      this.itemsList.push(...g.prodList.map((line) => ({ ...line })));
-      // The lines just chosen are drawn, however long the order is.
-      this.lines.more(this.itemsList.length - 1);
-      this.markerDone();
-      return;
+    const step = entryStep(g, {
+      party: this.party,
+      opened: this.openedOrder,
+      started: this.started,
+      takesSelection: true,
+    });
+    switch (step) {
+      case 'photo': {
+        const { imageno, photo } = takeReturnedPhoto(g);
+        void this.photos.takeReturnedPhoto(this, imageno, photo);
+        return;
+      }
+      case 'products':
+        spendMarker(g, this.formModify);
+        void this.loadProducts();
+        return;
+      case 'open':
+        this.started = true;
+        void this.partyList();
+        void this.loadSizes();
+        this.openOrder(g.selectedOrder[0]);
+        return;
+      case 'selected':
+        this.itemsList.push(...g.prodList.map((line) => ({ ...line })));
+        // The lines just chosen are drawn, however long the order is.
+        this.lines.more(this.itemsList.length - 1);
+        spendMarker(g, this.formModify);
+        return;
+      case 'return':
+      case 'fresh':
+        break;
     }
     void this.partyList();
     if (this.party !== '') void this.loadStyles(this.party);
     void this.loadSizes();
-    if (this.started) return;
-    // A fresh order; any other entry is a return, which keeps everything the form holds.
+    // A return keeps everything the form holds.
+    if (step === 'return') return;
     this.started = true;
     this.formModify = false;
     this.expdt = dayjs().format('YYYY-MM-DD');
@@ -216,29 +220,16 @@ export class OrderselPage implements GuardedScreen, PhotoScreen {
     this.started = false;
   }
 
-  /**
-   * A consumed marker: a later return keeps the form as it is. A modification stays under
-   * "vieworder" so that the order it opened is known again.
-   */
-  private markerDone(): void {
-    this.global.formBack = this.formModify ? 'vieworder' : '';
-  }
-
   private openOrder(order: PurchaseOrder): void {
     this.openedOrder = order;
-    this.itemsList = recordsOf(order, 'ITEMDETAILS').map(
-      (line) =>
-        ({
-          ...line,
-          images: Array.isArray(line['images']) ? (line['images'] as LineImage[]) : [],
-        }) as OrderItem,
-    );
-    this.orderNo = textOf(order, 'ORDERNO');
-    this.party = textOf(order, 'PARTY');
-    this.orgparty = textOf(order, 'PARTY_ORG');
-    this.orderDate = textOf(order, 'ORDERDATE');
-    this.remark = textOf(order, 'REMARKS');
-    this.expdt = dateField(order['EXPDT']);
+    const opened = openedOrder(order);
+    this.itemsList = opened.itemsList;
+    this.orderNo = opened.orderNo;
+    this.party = opened.party;
+    this.orgparty = opened.orgparty;
+    this.orderDate = opened.orderDate;
+    this.remark = opened.remark;
+    this.expdt = opened.expdt;
     this.formModify = true;
     this.pickedParty = this.party;
     // Its number is its own; the next party list answer brings only today's date.
@@ -257,10 +248,7 @@ export class OrderselPage implements GuardedScreen, PhotoScreen {
     this.partyData = list.DATA;
     // A search typed before the list arrived is answered now.
     if (this.showpopupF) this.listParties();
-    if (this.nextAnswer === 'number') this.orderNo = list.INDBL;
-    // Also while modifying: a modified order is sent with the date of the modification.
-    if (this.nextAnswer !== 'lists') this.orderDate = g.getFormatDt(new Date());
-    this.nextAnswer = 'lists';
+    this.nextAnswer = numberOrder(this, list, this.nextAnswer, g.getFormatDt(new Date()));
     this.remarkList = list.REMARKS_LIST;
     g.remarkList = list.REMARKS_LIST;
   }
@@ -433,7 +421,6 @@ export class OrderselPage implements GuardedScreen, PhotoScreen {
       await this.global.showAlert(...refusal);
       return;
     }
-    const isUpdate = this.formModify;
     const order = buildPurchaseOrder(
       {
         orderNo: this.orderNo,
@@ -446,25 +433,8 @@ export class OrderselPage implements GuardedScreen, PhotoScreen {
       },
       details,
     );
-    let answer: unknown;
-    try {
-      answer = await this.orders.saveOrder(
-        'saveOrder_RATE.php',
-        order,
-        isUpdate ? 'UPDATE' : 'SAVE',
-      );
-    } catch (e) {
-      await this.global.showAlert('Error', connectionMessage(e));
-      return;
-    }
-    const reading = readSaveAnswer(answer, isUpdate);
-    if (reading.kind === 'success') {
-      await this.global.showAlert('Success', reading.message);
+    if (await this.orders.place('saveOrder_RATE.php', order, this.formModify)) {
       setTimeout(() => this.clearForm(), 500);
-    } else if (reading.kind === 'error') {
-      await this.global.showAlert('Error', reading.message);
-    } else {
-      await this.global.showAlert('Error', UNREADABLE_SAVE);
     }
   }
 
@@ -499,12 +469,6 @@ export class OrderselPage implements GuardedScreen, PhotoScreen {
     this.formModify = false;
     this.openedOrder = null;
     this.nextAnswer = 'number';
-    const g = this.global;
-    g.backfrom = '';
-    g.captureimage = '';
-    g.formBack = '';
-    g.selectedOrder = [];
-    g.PARTY_EMAIL = '';
-    g.PARTY_MOBILE = '';
+    endHandOvers(this.global);
   }
 }
