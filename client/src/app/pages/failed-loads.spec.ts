@@ -3,6 +3,7 @@ import { FakeOverlay, fakeNav, fakeOverlay, screenProviders } from '../../testin
 import { orderLine } from '../../testing/fixtures';
 import { GatewayError } from '../core/gateway';
 import { GlobalService } from '../core/global.service';
+import { FormPage } from './form/form.page';
 import { OrderselPage } from './ordersel/ordersel.page';
 import { VieworddetPage } from './vieworddet/vieworddet.page';
 import { VieworderPage } from './vieworder/vieworder.page';
@@ -25,6 +26,7 @@ interface Screens {
   list: VieworderPage;
   detail: VieworddetPage;
   entry: OrderselPage;
+  form: FormPage;
   global: GlobalService;
 }
 
@@ -71,6 +73,15 @@ const LOADS: Record<string, Load> = {
     shown: (s) => s.entry.SIZE_LIST.map((r) => r['NAME']),
     emptyShown: ['M'],
   },
+  "the quick order form's product list": {
+    script: 'productList.php',
+    good: { RATEDATA: [{ NAME: 'K12 ## RED ## S-XL', CODE: 'C1', STYLE: 'K12', RATE: 50 }] },
+    empty: { RATEDATA: [] },
+    run: (s) => s.form.loadProducts('Ram Traders'),
+    shown: (s) => s.form.productData.map((p) => p.NAME),
+    emptyShown: [],
+    emptyMessage: ['alert', 'No products found for party (RT01)'],
+  },
 };
 
 describe('a load that fails', () => {
@@ -101,10 +112,12 @@ describe('a load that fails', () => {
       list: TestBed.runInInjectionContext(() => new VieworderPage()),
       detail: TestBed.runInInjectionContext(() => new VieworddetPage()),
       entry: TestBed.runInInjectionContext(() => new OrderselPage()),
+      form: TestBed.runInInjectionContext(() => new FormPage()),
     };
     screens.detail.ionViewWillEnter();
     screens.entry.party = 'RT01';
     screens.entry.itemsList = [orderLine()];
+    screens.form.party = 'RT01';
   });
 
   afterEach(() => vi.useRealTimers());

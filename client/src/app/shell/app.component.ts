@@ -13,6 +13,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import {
+  flashOutline,
   layersOutline,
   logOutOutline,
   peopleOutline,
@@ -90,10 +91,18 @@ export class AppComponent {
     { label: 'Customers', route: '/customers', bgrp: 'CUS', icon: 'person-outline' },
     { label: 'Product details', route: '/product-detail', bgrp: '', icon: 'shirt-outline' },
     { label: 'Product styles', route: '/product-style', bgrp: '', icon: 'layers-outline' },
+    { label: 'Quick order', route: '/tabs', bgrp: '', icon: 'flash-outline' },
   ].filter((e) => this.routes.has(e.route));
 
   constructor() {
-    addIcons({ logOutOutline, peopleOutline, personOutline, shirtOutline, layersOutline });
+    addIcons({
+      logOutOutline,
+      peopleOutline,
+      personOutline,
+      shirtOutline,
+      layersOutline,
+      flashOutline,
+    });
   }
 
   open(route: string, bgrp: string): Promise<void> {

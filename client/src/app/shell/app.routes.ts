@@ -93,6 +93,13 @@ export const routes: Routes = [
     loadComponent: () =>
       import('../pages/viewprodet/viewprodet.page').then((m) => m.ViewprodetPage),
   },
+  // The tabbed shell: the quick order form, the party master and the product style master.
+  {
+    path: 'tabs',
+    canActivate: [signedIn],
+    loadComponent: () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage),
+    loadChildren: () => import('../pages/tabs/routes').then((m) => m.TABS_ROUTES),
+  },
   // An unknown address leads home; without a session that is the sign-in screen.
   { path: '**', redirectTo: 'dashboard' },
 ];

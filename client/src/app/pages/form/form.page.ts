@@ -1,0 +1,363 @@
+import { Component, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import dayjs from 'dayjs';
+import { addIcons } from 'ionicons';
+import {
+  addCircleOutline,
+  caretDownOutline,
+  closeCircle,
+  ellipsisHorizontal,
+  refreshOutline,
+} from 'ionicons/icons';
+import { AppRoutes } from '../../core/app-routes';
+import { GlobalService } from '../../core/global.service';
+import { NavService } from '../../core/nav.service';
+import { SendOnce } from '../../core/once';
+import { textOf } from '../../core/readers';
+import { SaveButton } from '../../core/save-button.component';
+import type { OrderItem, PurchaseOrder, RemarkRecord, SizeDetail } from '../../core/records';
+import { FooterBar } from '../../shell/footer-bar.component';
+import { CatalogueService } from '../../orders/catalogue';
+import { LineChoiceLists } from '../../orders/line-choices.component';
+import { LinePhotoService, PhotoScreen } from '../../orders/line-photo';
+import {
+  NextAnswer,
+  endHandOvers,
+  entryStep,
+  numberOrder,
+  openedOrder,
+  spendMarker,
+  takeReturnedPhoto,
+} from '../../orders/order-entry';
+import { PurchaseOrderService, buildPurchaseOrder } from '../../orders/purchase-order';
+import type { Party, ProductRecord } from '../../orders/records';
+import { RowPicker } from '../../orders/row-picker';
+import { quickOrderCheck } from '../../orders/save-checks';
+import { addLine, offersRemove, pickProduct, toDestination } from './form-lines';
+
+/** The quick order form of the tabbed shell: one product of the supplier on every line. */
+@Component({
+  selector: 'page-form',
+  templateUrl: './form.page.html',
+  styleUrl: './form.page.scss',
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonTextarea,
+    IonSelect,
+    IonSelectOption,
+    IonIcon,
+    FooterBar,
+    SaveButton,
+    LineChoiceLists,
+  ],
+})
+export class FormPage implements PhotoScreen {
+  readonly global = inject(GlobalService);
+  readonly routes = inject(AppRoutes);
+  private readonly nav = inject(NavService);
+  private readonly catalogue = inject(CatalogueService);
+  private readonly orders = inject(PurchaseOrderService);
+  private readonly picker = inject(RowPicker);
+  readonly photos = inject(LinePhotoService);
+
+  party = '';
+  orgparty = '';
+  orderNo = '';
+  orderDate = '';
+  remark = '';
+  expdt = '';
+  itemsList: OrderItem[] = [];
+  formModify = false;
+  partyData: Party[] = [];
+  productData: ProductRecord[] = [];
+  remarkList: RemarkRecord[] = [];
+  newRemark = '';
+  showPopup = false;
+  readonly destinationList: string[] = [...this.global.settings.quickOrderStores];
+  selectedDestination = '';
+  /** While a picker is open: a second tap opens no second one. */
+  modalopen = false;
+
+  // The photo being stored for a line.
+  visitimage = '';
+  imageUrl = '';
+  formimage = '';
+  productUrl = '';
+
+  /** Keeps one tap from placing an order twice. */
+  readonly saving = new SendOnce();
+  /** Set by the first entry; every later entry is a return to the order being entered. */
+  private started = false;
+  /** The read-back order now in the form, so that a later return does not open it again. */
+  private openedOrder: PurchaseOrder | null = null;
+  /** What the next party list answer brings besides the lists. */
+  private nextAnswer: NextAnswer = 'number';
+  /** The party whose products were asked for last: an earlier party's late answer is dropped. */
+  private productsOf = '';
+  /** Set while the form hands over to another screen it comes back from. */
+  private handingOver = false;
+
+  constructor() {
+    addIcons({
+      addCircleOutline,
+      caretDownOutline,
+      closeCircle,
+      ellipsisHorizontal,
+      refreshOutline,
+    });
+  }
+
+  get removable(): boolean {
+    return offersRemove(this.itemsList);
+  }
+
+  ionViewWillEnter(): void {
+    const g = this.global;
+    this.handingOver = false;
+    const step = entryStep(g, {
+      party: this.party,
+      opened: this.openedOrder,
+      started: this.started,
+      takesSelection: false,
+    });
+    if (step === 'photo') {
+      const { imageno, photo } = takeReturnedPhoto(g);
+      void this.photos.takeReturnedPhoto(this, imageno, photo);
+      return;
+    }
+    void this.partyList();
+    if (step === 'open') {
+      this.started = true;
+      this.openOrder(g.selectedOrder[0]);
+    } else if (step === 'products') {
+      spendMarker(g, this.formModify);
+      void this.loadProducts(this.party);
+    } else if (step === 'fresh') {
+      // A return keeps everything the form holds; only a new visit starts a new order.
+      this.started = true;
+      this.formModify = false;
+      addLine(this.itemsList);
+      this.expdt = dayjs().format('YYYY-MM-DD');
+    }
+  }
+
+  /**
+   * The tabbed shell is being left from this form by a way the form did not start itself
+   * (footer, menu, logout): the order on it, a modification included, ends here.
+   */
+  leave(): void {
+    if (this.handingOver) {
+      this.handingOver = false;
+      return;
+    }
+    this.startOver();
+    this.started = false;
+  }
+
+  private openOrder(order: PurchaseOrder): void {
+    this.openedOrder = order;
+    const opened = openedOrder(order);
+    this.itemsList = opened.itemsList;
+    this.orderNo = opened.orderNo;
+    this.party = opened.party;
+    this.orgparty = opened.orgparty;
+    this.orderDate = opened.orderDate;
+    this.remark = opened.remark;
+    this.expdt = opened.expdt;
+    this.formModify = true;
+    // Its number is its own; the next party list answer brings only today's date.
+    this.nextAnswer = 'date';
+    void this.loadProducts(this.party);
+  }
+
+  // ---- Loading ----
+
+  async partyList(): Promise<void> {
+    const list = await this.global.loadOrSay(() => this.catalogue.partyList(), 'Please wait');
+    if (!list) return;
+    this.partyData = list.DATA;
+    this.nextAnswer = numberOrder(this, list, this.nextAnswer, this.global.getFormatDt(new Date()));
+    this.remarkList = list.REMARKS_LIST;
+  }
+
+  async loadProducts(party: string): Promise<void> {
+    this.productsOf = party;
+    const products = await this.global.loadOrSay(() => this.catalogue.products(party));
+    if (!products || party !== this.productsOf) return;
+    this.productData = products;
+    if (products.length === 0) {
+      await this.global.showAlert('Error', `No products found for party (${this.party})`);
+    }
+  }
+
+  // ---- Supplier ----
+
+  /** The supplier picker; the supplier can change at any time, the lines stay. */
+  async selectSupplier(): Promise<void> {
+    const row = await this.picker.pick(this, 'Select Supplier', this.partyData, [
+      'PARTY',
+      'MOBILE',
+    ]);
+    if (!row) return;
+    const g = this.global;
+    const name = textOf(row, 'PARTY');
+    const code = textOf(row, 'SUPTYP');
+    this.orgparty = name;
+    this.party = g.userAdmin === 'Y' ? name : code;
+    g.selectedPartyCode = code;
+    g.selectedPartyName = name;
+    // Until its own products arrive, no line may be given the previous supplier's.
+    this.productData = [];
+    await this.loadProducts(name);
+  }
+
+  /** The supplier field's clear button. */
+  clearSupplier(): void {
+    this.party = '';
+  }
+
+  addParty(): void {
+    const g = this.global;
+    g.formBack = 'ORDER_SEL';
+    g.bgrp = 'SUP';
+    this.handingOver = true;
+    void this.nav.forward('/customers', { query: { type: 'SUP' } });
+  }
+
+  togglePopup(): void {
+    this.showPopup = !this.showPopup;
+  }
+
+  closePopup(): void {
+    this.showPopup = false;
+  }
+
+  // ---- Lines ----
+
+  async selectProduct(line: OrderItem): Promise<void> {
+    if (this.party === '') {
+      await this.global.showAlert('Error', 'Please select Supplier first');
+      return;
+    }
+    const row = await this.picker.pick(this, 'Select Product', this.productData, ['NAME', 'CODE']);
+    if (row) pickProduct(line, row as ProductRecord);
+  }
+
+  /** The product field's clear button. */
+  clearProduct(line: OrderItem): void {
+    line.ITEM = '';
+  }
+
+  addStyle(): void {
+    this.global.formBack = 'ORDER_SEL';
+    this.handingOver = true;
+    void this.nav.forward('/product-style', { query: { type: 'SUP' } });
+  }
+
+  addItem(): void {
+    addLine(this.itemsList);
+  }
+
+  removeItem(line: OrderItem): void {
+    const at = this.itemsList.indexOf(line);
+    if (at >= 0) this.itemsList.splice(at, 1);
+  }
+
+  takePhoto(index: number): void {
+    this.global.imageno = index + 1;
+    this.global.AREANAME = this.orderNo;
+    this.handingOver = true;
+    void this.nav.forward('/webcamera');
+  }
+
+  /** The size-wise entries of a line, for its remark lists. */
+  entriesOf(line: OrderItem): SizeDetail[] {
+    return line.SIZE_DETAILS ?? [];
+  }
+
+  // ---- Save and clear ----
+
+  saveOrder(): Promise<void> {
+    return this.saving.run(() => this.sendOrder());
+  }
+
+  private async sendOrder(): Promise<void> {
+    const check = quickOrderCheck(this.party, this.itemsList);
+    if ('refusal' in check) {
+      await this.global.showAlert(...check.refusal);
+      return;
+    }
+    const order = buildPurchaseOrder(
+      {
+        orderNo: this.orderNo,
+        orderDate: this.orderDate,
+        party: this.orgparty,
+        remarks: this.remark,
+        expdt: this.expdt,
+        suptyp: this.party,
+        usr: this.global.usr,
+      },
+      toDestination(check.details, this.selectedDestination),
+    );
+    if (await this.orders.place('saveOrder.php', order, this.formModify)) {
+      setTimeout(() => this.clearForm(), 500);
+    }
+  }
+
+  /** The refresh button, and 500 ms after a save: a new order with one empty line. */
+  clearForm(): void {
+    this.startOver();
+    addLine(this.itemsList);
+    void this.partyList();
+  }
+
+  /** An empty order; the expected date and the destination stay. */
+  private startOver(): void {
+    this.party = '';
+    this.orgparty = '';
+    this.remark = '';
+    this.visitimage = '';
+    this.imageUrl = '';
+    this.formimage = '';
+    this.productUrl = '';
+    this.itemsList = [];
+    this.productData = [];
+    this.productsOf = '';
+    this.formModify = false;
+    this.openedOrder = null;
+    this.nextAnswer = 'number';
+    endHandOvers(this.global);
+  }
+}
