@@ -8,7 +8,7 @@ export interface PickerHost {
   modalopen: boolean;
 }
 
-/** The list-of-values picker opened from a field of an order screen. */
+/** The list-of-values picker opened from a field of a form screen. */
 @Injectable({ providedIn: 'root' })
 export class RowPicker {
   private readonly overlay = inject(OverlayService);

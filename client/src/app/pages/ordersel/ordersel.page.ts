@@ -222,14 +222,8 @@ export class OrderselPage implements GuardedScreen, PhotoScreen {
 
   private openOrder(order: PurchaseOrder): void {
     this.openedOrder = order;
-    const opened = openedOrder(order);
-    this.itemsList = opened.itemsList;
-    this.orderNo = opened.orderNo;
-    this.party = opened.party;
-    this.orgparty = opened.orgparty;
-    this.orderDate = opened.orderDate;
-    this.remark = opened.remark;
-    this.expdt = opened.expdt;
+    // The order's own lines, number, party, dates and remarks take the form's place.
+    Object.assign(this, openedOrder(order));
     this.formModify = true;
     this.pickedParty = this.party;
     // Its number is its own; the next party list answer brings only today's date.

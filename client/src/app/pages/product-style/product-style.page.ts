@@ -18,11 +18,10 @@ import { addCircleOutline, arrowBack, refreshOutline } from 'ionicons/icons';
 import { GlobalService, connectionMessage } from '../../core/global.service';
 import { NavService } from '../../core/nav.service';
 import { SendOnce } from '../../core/once';
-import { OverlayService } from '../../core/overlay.service';
 import { Rec, asText, has, isRecord, passedOf, readableMessage, textOf } from '../../core/readers';
 import { SaveButton } from '../../core/save-button.component';
+import { RowPicker } from '../../orders/row-picker';
 import { FooterBar } from '../../shell/footer-bar.component';
-import { OpnlistPage } from '../opnlist/opnlist.page';
 import {
   ListKey,
   ProductStyle,
@@ -143,7 +142,7 @@ const FOCUS_DELAY = 500;
 export class ProductStylePage {
   readonly global = inject(GlobalService);
   private readonly nav = inject(NavService);
-  private readonly overlay = inject(OverlayService);
+  private readonly rows = inject(RowPicker);
 
   @ViewChild('workType') workType?: IonInput;
   @ViewChild('description') description?: IonInput;
@@ -398,22 +397,8 @@ export class ProductStylePage {
   // ---- Helpers ----
 
   /** The picker over `rows`; the row chosen, or null. A second picker never opens over the first. */
-  private async pick(caption: string, rows: Rec[], cols: string[]): Promise<Rec | null> {
-    if (this.modalopen) return null;
-    this.modalopen = true;
-    try {
-      const data = await this.overlay.modal<Rec[]>(OpnlistPage, {
-        list: rows,
-        pageLabel: caption,
-        cols,
-        colnm: '',
-        colValue: cols.length === 1 ? cols[0] : '',
-      });
-      const row = Array.isArray(data) ? data[0] : undefined;
-      return isRecord(row) ? row : null;
-    } finally {
-      this.modalopen = false;
-    }
+  private pick(caption: string, rows: Rec[], cols: string[]): Promise<Rec | null> {
+    return this.rows.pick(this, caption, rows, cols);
   }
 
   /** The row's name into the field, then what the field's choice leads to. */
