@@ -75,8 +75,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const imageRoot = join(options.dataDir, 'images');
   mkdirSync(imageRoot, { recursive: true });
   const imageFolder = options.imageFolder ?? 'VANTREL';
-  const { db, created } = openDb(join(options.dataDir, 'vantrel.db'));
-  if (created) await seed(db, imageRoot, imageFolder, options, options.timezone);
+  const { db } = openDb(join(options.dataDir, 'vantrel.db'));
+  // A first start stopped while seeding leaves the schema without its data: seed it then too.
+  const seeded = db.prepare('SELECT 1 FROM company LIMIT 1').get() !== undefined;
+  if (!seeded) await seed(db, imageRoot, imageFolder, options, options.timezone);
   else {
     await ensureUsers(db, options);
     if (options.timezone) db.prepare('UPDATE company SET timezone = ?').run(options.timezone);
