@@ -78,3 +78,28 @@ export function deferred<T>() {
   const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
   return { promise, resolve, reject };
 }
+
+/** How a fake back end answers one script: from the body it was sent. */
+export type ScriptAnswer = (body: URLSearchParams) => unknown;
+
+/**
+ * A transport post that answers each script by its name from the current `answers()`; a script
+ * without an answer gets what `missing` gives (undefined unless a test says otherwise).
+ */
+export function routedPost(
+  answers: () => Record<string, ScriptAnswer>,
+  missing: (script: string) => unknown = () => undefined,
+): Mock {
+  return vi.fn(async (address: string, body: string) => {
+    const script = address.slice(address.lastIndexOf('/') + 1);
+    const answer = answers()[script];
+    return answer ? answer(new URLSearchParams(body)) : missing(script);
+  });
+}
+
+/** The bodies a post sent to one script, in order. */
+export function bodiesTo(post: Mock, script: string): URLSearchParams[] {
+  return post.mock.calls
+    .filter(([address]) => String(address).endsWith('/' + script))
+    .map(([, body]) => new URLSearchParams(String(body)));
+}

@@ -5,6 +5,10 @@ import {
   fakeNav,
   fakeOverlay,
   fakeTransport,
+  Mock,
+  ScriptAnswer,
+  bodiesTo,
+  routedPost,
   screenProviders,
 } from '../../../testing/screen-kit';
 import { GatewayError } from '../../core/gateway';
@@ -40,16 +44,14 @@ const POLO = {
   })),
 };
 
-type Handler = (params: URLSearchParams) => unknown;
-
 /** Lets every pending answer be applied. */
 async function settle(): Promise<void> {
   for (let i = 0; i < 30; i++) await Promise.resolve();
 }
 
 describe('FormPage', () => {
-  let answers: Record<string, Handler>;
-  let sent: { script: string; params: URLSearchParams }[];
+  let answers: Record<string, ScriptAnswer>;
+  let post: Mock;
   let alerts: [string, string][];
   /** The rows the next pickers are closed with, in turn; none closes without a choice. */
   let picks: Rec[];
@@ -58,7 +60,7 @@ describe('FormPage', () => {
   let global: GlobalService;
   let page: FormPage;
 
-  const requests = (script: string) => sent.filter((r) => r.script === script).map((r) => r.params);
+  const requests = (script: string) => bodiesTo(post, script);
   const savedOrder = (): PurchaseOrder =>
     JSON.parse(requests('saveOrder.php').at(-1)!.get('data')!)[0];
   const partyAnswer = (INDBL: string) => () => ({
@@ -71,7 +73,6 @@ describe('FormPage', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date(2024, 2, 9, 10, 0));
-    sent = [];
     alerts = [];
     picks = [];
     pickers = [];
@@ -81,16 +82,13 @@ describe('FormPage', () => {
       'saveOrder.php': () => ({ STATUS: 'success', BILLNO: 246 }),
       'upload.php': (p) => ({ status: 'Success', url: `http://x/img/${p.get('imagename')}` }),
     };
-    const transport = fakeTransport(
-      vi.fn(async (address: string, body: string) => {
-        const script = address.split('/').pop()!;
-        const params = new URLSearchParams(body);
-        sent.push({ script, params });
-        const handler = answers[script];
-        if (!handler) throw new GatewayError('no answer');
-        return handler(params);
-      }),
+    post = routedPost(
+      () => answers,
+      () => {
+        throw new GatewayError('no answer');
+      },
     );
+    const transport = fakeTransport(post);
     const overlay = fakeOverlay({
       alert: vi.fn(async (header: string, message: string) => void alerts.push([header, message])),
       modal: vi.fn(async (_component: unknown, props: (typeof pickers)[number]) => {

@@ -5,6 +5,10 @@ import {
   fakeNav,
   fakeOverlay,
   fakeTransport,
+  Mock,
+  ScriptAnswer,
+  bodiesTo,
+  routedPost,
   screenProviders,
 } from '../../../testing/screen-kit';
 import { orderLine as line } from '../../../testing/fixtures';
@@ -22,16 +26,14 @@ const PARTIES = [
   { PARTY: 'Om Knits', SUPTYP: 'OK04' },
 ];
 
-type Handler = (params: URLSearchParams) => unknown;
-
 /** Lets every pending answer be applied. */
 async function settle(): Promise<void> {
   for (let i = 0; i < 30; i++) await Promise.resolve();
 }
 
 describe('OrderselPage', () => {
-  let answers: Record<string, Handler>;
-  let sent: { script: string; params: URLSearchParams }[];
+  let answers: Record<string, ScriptAnswer>;
+  let post: Mock;
   let alerts: [string, string][];
   let askAnswer: string;
   let nav: FakeNav;
@@ -39,14 +41,13 @@ describe('OrderselPage', () => {
   let bypass: GuardBypass;
   let page: OrderselPage;
 
-  const requests = (script: string) => sent.filter((r) => r.script === script).map((r) => r.params);
+  const requests = (script: string) => bodiesTo(post, script);
   const savedOrder = (): PurchaseOrder =>
     JSON.parse(requests('saveOrder_RATE.php').at(-1)!.get('data')!)[0];
 
   beforeEach(() => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date(2024, 2, 9, 10, 0));
-    sent = [];
     alerts = [];
     askAnswer = 'Yes';
     answers = {
@@ -67,16 +68,13 @@ describe('OrderselPage', () => {
       'saveOrder_RATE.php': () => ({ STATUS: 'success', BILLNO: 246 }),
       'upload.php': (p) => ({ status: 'Success', url: `http://x/img/${p.get('imagename')}` }),
     };
-    const transport = fakeTransport(
-      vi.fn(async (address: string, body: string) => {
-        const script = address.split('/').pop()!;
-        const params = new URLSearchParams(body);
-        sent.push({ script, params });
-        const handler = answers[script];
-        if (!handler) throw new GatewayError('no answer');
-        return handler(params);
-      }),
+    post = routedPost(
+      () => answers,
+      () => {
+        throw new GatewayError('no answer');
+      },
     );
+    const transport = fakeTransport(post);
     const overlay = fakeOverlay({
       alert: vi.fn(async (header: string, message: string) => void alerts.push([header, message])),
       ask: vi.fn(async () => askAnswer),

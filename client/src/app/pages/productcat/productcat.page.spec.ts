@@ -6,6 +6,8 @@ import {
   fakeNav,
   fakeOverlay,
   fakeTransport,
+  bodiesTo,
+  routedPost,
   screenProviders,
 } from '../../../testing/screen-kit';
 import { GlobalService, UNREADABLE_LIST } from '../../core/global.service';
@@ -52,10 +54,7 @@ describe('ProductcatPage', () => {
   let page: ProductcatPage;
 
   /** The bodies sent to a script, in order, each as its list of names and values. */
-  const sent = (script: string) =>
-    post.mock.calls
-      .filter(([address]) => String(address).endsWith('/' + script))
-      .map(([, body]) => new URLSearchParams(String(body)));
+  const sent = (script: string) => bodiesTo(post, script);
   const own = (body: Body, count: number) => [...body.entries()].slice(0, count);
   const shown = () => page.entries.shown.map((s) => s.STYLE);
 
@@ -68,10 +67,7 @@ describe('ProductcatPage', () => {
           ? { DATA: STYLES[b.get('party') ?? ''] ?? [] }
           : { STATUS: 'success', MESSAGE: '', DATA: VARIANTS },
     };
-    post = vi.fn(async (address: string, body: string) => {
-      const script = address.slice(address.lastIndexOf('/') + 1);
-      return answers[script]?.(new URLSearchParams(body));
-    });
+    post = routedPost(() => answers);
     overlay = fakeOverlay();
     nav = fakeNav();
     TestBed.configureTestingModule({

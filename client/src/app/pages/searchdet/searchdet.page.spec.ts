@@ -6,6 +6,8 @@ import {
   fakeNav,
   fakeOverlay,
   fakeTransport,
+  bodiesTo,
+  routedPost,
   screenProviders,
 } from '../../../testing/screen-kit';
 import { GlobalService, UNREADABLE_LIST } from '../../core/global.service';
@@ -84,10 +86,7 @@ describe('SearchdetPage', () => {
   let page: SearchdetPage;
 
   /** The bodies sent to a script, in order. */
-  const sent = (script: string) =>
-    post.mock.calls
-      .filter(([address]) => String(address).endsWith('/' + script))
-      .map(([, body]) => new URLSearchParams(String(body)));
+  const sent = (script: string) => bodiesTo(post, script);
   const own = (body: Body, count: number) => [...body.entries()].slice(0, count);
 
   /** What each tab lists (drawn or not), by the field that tells its entries apart. */
@@ -112,10 +111,7 @@ describe('SearchdetPage', () => {
           ? { DATA: STYLES[b.get('party') ?? ''] ?? [] }
           : { STATUS: 'success', MESSAGE: '', DATA: VARIANTS },
     };
-    post = vi.fn(async (address: string, body: string) => {
-      const script = address.slice(address.lastIndexOf('/') + 1);
-      return answers[script]?.(new URLSearchParams(body));
-    });
+    post = routedPost(() => answers);
     overlay = fakeOverlay();
     nav = fakeNav();
     TestBed.configureTestingModule({
