@@ -8,7 +8,6 @@ import { AppComponent } from './app/shell/app.component';
 import { routes } from './app/shell/app.routes';
 import { SETTINGS, loadSettings } from './app/core/settings';
 import { SecretStore, secretStoreFactory } from './app/core/stores';
-import { Capacitor } from '@capacitor/core';
 
 // Settings are read once, before anything that could send a request exists.
 void loadSettings(fetch.bind(window), window.location.origin).then((settings) =>
@@ -29,9 +28,3 @@ void loadSettings(fetch.bind(window), window.location.origin).then((settings) =>
     ],
   }),
 );
-
-// The web camera's elements, for the photo of an order line in a browser. Only the small
-// loader comes after the first screen; each element's code is fetched when it is first shown.
-if (!Capacitor.isNativePlatform()) {
-  void import('@ionic/pwa-elements/loader').then((m) => m.defineCustomElements(window));
-}

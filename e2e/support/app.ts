@@ -46,7 +46,7 @@ export async function openPage(app: AppHandle, viewport = PHONE): Promise<Page> 
 }
 
 export async function signIn(page: Page, usr: string, pwd: string): Promise<void> {
-  await page.locator('ion-input[name="usr"] input').fill(usr);
-  await page.locator('ion-input[name="pwd"] input').fill(pwd);
+  await page.locator('input[name="usr"]').fill(usr);
+  await page.locator('input[name="pwd"]').fill(pwd);
   await page.getByRole('button', { name: 'Get Started' }).click();
 }

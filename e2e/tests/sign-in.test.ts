@@ -128,7 +128,7 @@ describe('signing in and the dashboard', () => {
     await page.reload();
     await page.waitForTimeout(1200);
     expect(page.url()).toMatch(/\/login/);
-    await expect.poll(() => page.locator('ion-input[name="usr"] input').inputValue()).toBe('');
+    await expect.poll(() => page.locator('input[name="usr"]').inputValue()).toBe('');
   });
 
   it('shows the back end refusal for a wrong password and stays usable', async () => {
@@ -159,8 +159,8 @@ describe('signing in and the dashboard', () => {
       .toContain('Cannot connect to server. [Error: ');
     await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
     // Still usable: the fields take input and keep it.
-    await page.locator('ion-input[name="usr"] input').fill('someone');
-    expect(await page.locator('ion-input[name="usr"] input').inputValue()).toBe('someone');
+    await page.locator('input[name="usr"]').fill('someone');
+    expect(await page.locator('input[name="usr"]').inputValue()).toBe('someone');
     expect(page.url()).toMatch(/\/login/);
   });
 });

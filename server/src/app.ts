@@ -202,7 +202,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       setHeaders: (res, path) => {
         const name = path.split(/[\\/]/).pop() ?? '';
         // Build outputs carry a content hash in their names and never change under that name.
-        const hashed = /-[A-Z0-9]{8}\.(js|css)$/.test(name);
+        const hashed = /-[A-Za-z0-9_-]{8}\.(js|css)$/.test(name);
         res.setHeader(
           'Cache-Control',
           NO_CACHE.has(name)

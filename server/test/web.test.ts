@@ -17,7 +17,9 @@ beforeAll(async () => {
     '<!doctype html><title>Vantrel</title><app-root></app-root>',
   );
   writeFileSync(join(clientDir, 'settings.json'), '{}');
-  writeFileSync(join(clientDir, 'main-ABCD1234.js'), 'console.log(1)');
+  for (const name of ['main-ABCD1234.js', 'chunk-Bx_u-h9S.js', 'polyfills.js']) {
+    writeFileSync(join(clientDir, name), 'console.log(1)');
+  }
   withClient = await buildApp({
     dataDir: join(t.dir, 'second'),
     clientDir,
@@ -47,9 +49,16 @@ describe('serving the client', () => {
     for (const url of ['/missing.js', '/vantrel/api/nothing.php', '/pellum_cloud_image/x']) {
       expect((await withClient.inject({ method: 'GET', url })).statusCode, url).toBe(404);
     }
-    const asset = await withClient.inject({ method: 'GET', url: '/main-ABCD1234.js' });
+  });
+
+  it.each([
+    ['/main-ABCD1234.js', 'public, max-age=31536000, immutable'],
+    ['/chunk-Bx_u-h9S.js', 'public, max-age=31536000, immutable'],
+    ['/polyfills.js', 'public, max-age=0'],
+  ])('%s, named by its content or not, is cached as %s', async (url, cache) => {
+    const asset = await withClient.inject({ method: 'GET', url });
     expect(asset.statusCode).toBe(200);
-    expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(asset.headers['cache-control']).toBe(cache);
   });
 
   it('says so when the client is not built', async () => {

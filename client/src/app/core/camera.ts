@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
 
 /** A picture's width and height in pixels. */
@@ -14,8 +15,11 @@ export interface PictureSize {
  */
 @Injectable({ providedIn: 'root' })
 export class CameraAdapter {
+  private webCamera?: Promise<void>;
+
   /** One photo from the rear camera as Base64 JPEG data; rejects when cancelled or refused. */
   async takePhoto(): Promise<string> {
+    await this.defineWebCamera();
     // The older single call is kept on purpose: it alone hands back the whole photo as Base64
     // on every platform, where its successor gives devices only a thumbnail that way.
     const photo = await Camera.getPhoto({
@@ -27,6 +31,17 @@ export class CameraAdapter {
     });
     if (!photo.base64String) throw new Error('The camera returned no photo.');
     return photo.base64String;
+  }
+
+  /**
+   * In a browser the camera plugin shows the PWA elements' web camera, which must be defined
+   * first; their loader comes with the first photo, not with the first screen.
+   */
+  private defineWebCamera(): Promise<void> {
+    if (Capacitor.isNativePlatform()) return Promise.resolve();
+    return (this.webCamera ??= import('@ionic/pwa-elements/loader').then((m) =>
+      m.defineCustomElements(window),
+    ));
   }
 
   /** A chosen file, whole, as a data address with the file's own MIME type. */

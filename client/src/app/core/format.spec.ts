@@ -1,4 +1,4 @@
-import { filter, getFormatDt, rupees, dateField, dayText } from './format';
+import { filter, getFormatDt, rupees } from './format';
 
 describe('filter', () => {
   const rows = [
@@ -44,26 +44,5 @@ describe('text formats', () => {
     ['12.5kg', '₹12.5kg'],
   ] as const)('%j shows as %s', (value, shown) => {
     expect(rupees(value)).toBe(shown);
-  });
-});
-
-describe('dates of the forms', () => {
-  it.each([
-    ['05-Jan-2024', '2024-01-05'],
-    ['05-JAN-2024', '2024-01-05'],
-    ['2024-01-05', '2024-01-05'],
-    ['', ''],
-    [null, ''],
-  ])('reads %s back as the date field %s', (text, field) => {
-    expect(dateField(text)).toBe(field);
-  });
-
-  it.each([
-    ['2024-01-05', '05-Jan-2024'],
-    ['2024-02-30', ''],
-    ['', ''],
-    [null, ''],
-  ])('writes the date field %s as %s', (field, text) => {
-    expect(dayText(field)).toBe(text);
   });
 });

@@ -1,8 +1,6 @@
 import { Injectable, Injector, Type, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import type { AlertInput } from '@ionic/angular';
+import type { AlertController, AlertInput } from '@ionic/angular';
 import { asText } from './readers';
 
 export interface PromptField {
@@ -19,11 +17,15 @@ export interface PromptField {
 @Injectable({ providedIn: 'root' })
 export class OverlayService {
   private readonly injector = inject(Injector);
-  // The sign-in screen needs alerts, toasts and the indicator even when the server has gone;
-  // modals and pop-ups serve only signed-in screens, so their code loads on first use.
-  private readonly alerts = inject(AlertController);
+  // Toasts come with the first screen: they tell that the server cannot be reached, even when
+  // nothing more can be fetched. Every other overlay's code loads on its first use.
   private readonly toasts = inject(ToastController);
-  private readonly loadings = inject(LoadingController);
+  private readonly alerts = this.onDemand(() =>
+    import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+  );
+  private readonly loadings = this.onDemand(() =>
+    import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
+  );
   private readonly modals = this.onDemand(() =>
     import('@ionic/angular/modal-controller').then((m) => m.ModalController),
   );
@@ -39,7 +41,9 @@ export class OverlayService {
 
   /** An alert with one "OK" button. */
   async alert(header: string, message: string): Promise<void> {
-    const alert = await this.alerts.create({ header, message, buttons: ['OK'] });
+    const alerts = await this.alertsOrToast(message);
+    if (!alerts) return;
+    const alert = await alerts.create({ header, message, buttons: ['OK'] });
     await alert.present();
   }
 
@@ -53,7 +57,10 @@ export class OverlayService {
     buttons: string[],
     subHeader?: string,
   ): Promise<string> {
-    const alert = await this.alerts.create({
+    const alerts = await this.alertsOrToast(message);
+    // Unasked, the question has no answer: the caller takes it as a refusal.
+    if (!alerts) return '';
+    const alert = await alerts.create({
       header,
       subHeader,
       message,
@@ -78,7 +85,9 @@ export class OverlayService {
       value: f.value,
       type: f.type ?? 'text',
     }));
-    const alert = await this.alerts.create({
+    const alerts = await this.alertsOrToast(header);
+    if (!alerts) return null;
+    const alert = await alerts.create({
       header,
       inputs,
       backdropDismiss: false,
@@ -96,7 +105,7 @@ export class OverlayService {
   }
 
   async showLoading(message: string): Promise<void> {
-    const loading = await this.loadings.create({ message });
+    const loading = await (await this.loadings()).create({ message });
     this.openLoadings.push(loading);
     await loading.present();
   }
@@ -147,8 +156,25 @@ export class OverlayService {
     await (await this.popovers()).dismiss(data);
   }
 
+  /** The alerts, or, when their code cannot be fetched (offline), the message as a toast. */
+  private async alertsOrToast(message: string): Promise<AlertController | null> {
+    try {
+      return await this.alerts();
+    } catch {
+      await this.toast(message);
+      return null;
+    }
+  }
+
+  /** A controller fetched on first use; a failed fetch is tried again at the next use. */
   private onDemand<T>(load: () => Promise<Type<T>>): () => Promise<T> {
     let ready: Promise<T> | undefined;
-    return () => (ready ??= load().then((type) => this.injector.get(type)));
+    return () =>
+      (ready ??= load()
+        .then((type) => this.injector.get(type))
+        .catch((e: unknown) => {
+          ready = undefined;
+          throw e;
+        }));
   }
 }

@@ -1,4 +1,4 @@
-import { dateField } from '../core/format';
+import { dateField } from '../core/dates';
 import type { GlobalService } from '../core/global.service';
 import { isRecord, recordsOf, textOf } from '../core/readers';
 import type { LineImage, OrderItem, PurchaseOrder } from '../core/records';

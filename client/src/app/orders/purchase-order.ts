@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { dayText } from '../core/format';
+import { dayText } from '../core/dates';
 import type { Answer } from '../core/gateway';
 import { GlobalService, connectionMessage } from '../core/global.service';
 import { isRecord, textOf, toNumber } from '../core/readers';

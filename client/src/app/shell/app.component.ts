@@ -1,79 +1,17 @@
 import { Component, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import {
-  flashOutline,
-  layersOutline,
-  logOutOutline,
-  peopleOutline,
-  personOutline,
-  shirtOutline,
-} from 'ionicons/icons';
 import { GlobalService } from '../core/global.service';
-import { AppRoutes } from '../core/app-routes';
-import { LogoutService } from './logout.service';
-import { ShellNav } from './shell-nav.service';
+import { SideMenuComponent } from './side-menu.component';
 
 @Component({
   selector: 'app-root',
-  imports: [
-    IonApp,
-    IonMenu,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonIcon,
-    IonLabel,
-    IonMenuToggle,
-    IonRouterOutlet,
-  ],
+  imports: [IonApp, IonRouterOutlet, SideMenuComponent],
   template: `
     <ion-app>
-      <!-- Only signed-in screens open the menu: it loads after the first screen is up. -->
-      @defer (on idle) {
-        <ion-menu
-          menuId="leftMenu"
-          contentId="main"
-          type="overlay"
-          [swipeGesture]="false"
-          (ionDidClose)="menuClosed()"
-        >
-          <ion-header>
-            <ion-toolbar color="primary"><ion-title>Vantrel</ion-title></ion-toolbar>
-          </ion-header>
-          <ion-content>
-            <ion-list>
-              @for (entry of entries; track entry.label) {
-                <ion-menu-toggle menu="leftMenu" [autoHide]="false">
-                  <ion-item button detail="false" (click)="open(entry.route, entry.bgrp)">
-                    <ion-icon slot="start" [name]="entry.icon"></ion-icon>
-                    <ion-label>{{ entry.label }}</ion-label>
-                  </ion-item>
-                </ion-menu-toggle>
-              }
-              <ion-menu-toggle menu="leftMenu" [autoHide]="false">
-                <ion-item button detail="false" (click)="logout()">
-                  <ion-icon slot="start" name="log-out-outline"></ion-icon>
-                  <ion-label>Logout</ion-label>
-                </ion-item>
-              </ion-menu-toggle>
-            </ion-list>
-          </ion-content>
-        </ion-menu>
+      <!-- Only signed-in screens open the menu: its code loads with the first sign-in. -->
+      @defer (when signedIn) {
+        <app-side-menu></app-side-menu>
       }
       <ion-router-outlet id="main"></ion-router-outlet>
     </ion-app>
@@ -81,40 +19,8 @@ import { ShellNav } from './shell-nav.service';
 })
 export class AppComponent {
   private readonly global = inject(GlobalService);
-  private readonly logoutService = inject(LogoutService);
-  private readonly shellNav = inject(ShellNav);
-  private readonly routes = inject(AppRoutes);
 
-  /** The screens that no other control leads to, each offered once it is part of the app. */
-  readonly entries = [
-    { label: 'Suppliers', route: '/customers', bgrp: 'SUP', icon: 'people-outline' },
-    { label: 'Customers', route: '/customers', bgrp: 'CUS', icon: 'person-outline' },
-    { label: 'Product details', route: '/product-detail', bgrp: '', icon: 'shirt-outline' },
-    { label: 'Product styles', route: '/product-style', bgrp: '', icon: 'layers-outline' },
-    { label: 'Quick order', route: '/tabs', bgrp: '', icon: 'flash-outline' },
-  ].filter((e) => this.routes.has(e.route));
-
-  constructor() {
-    addIcons({
-      logOutOutline,
-      peopleOutline,
-      personOutline,
-      shirtOutline,
-      layersOutline,
-      flashOutline,
-    });
-  }
-
-  open(route: string, bgrp: string): Promise<void> {
-    return this.shellNav.navigateTo(route, bgrp);
-  }
-
-  /** However the menu closed, the footer bar comes back. */
-  menuClosed(): void {
-    this.global.isMenuOpen = false;
-  }
-
-  logout(): Promise<void> {
-    return this.logoutService.logout();
+  get signedIn(): boolean {
+    return this.global.connstr !== '';
   }
 }

@@ -1,4 +1,4 @@
-import { dateField, dayText } from '../../core/format';
+import { dateField, dayText } from '../../core/dates';
 import { passedOf, textOf, type Passed } from '../../core/readers';
 import type { PlaceChoice } from '../../core/places';
 

@@ -1,3 +1,4 @@
+import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import {
   FakeNav,
@@ -112,8 +113,10 @@ describe('LoginPage', () => {
     it('fills in the user name and waits in the password field when no password is stored', async () => {
       local.set('VANTRLUSR', 'admin');
       const focused: string[] = [];
-      page.usrInput = { setFocus: async () => void focused.push('usr') } as LoginPage['usrInput'];
-      page.pwdInput = { setFocus: async () => void focused.push('pwd') } as LoginPage['pwdInput'];
+      const field = (name: string) =>
+        new ElementRef({ focus: () => void focused.push(name) } as HTMLInputElement);
+      page.usrInput = field('usr');
+      page.pwdInput = field('pwd');
       page.ionViewDidEnter();
       await showScreen();
       vi.runAllTimers();

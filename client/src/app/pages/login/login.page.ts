@@ -1,32 +1,22 @@
-import { Component, ViewChild, inject } from '@angular/core';
+import { Component, ElementRef, ViewChild, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { addIcons } from 'ionicons';
-import {
-  closeOutline,
-  lockClosedOutline,
-  personOutline,
-  shirtOutline,
-  shareOutline,
-} from 'ionicons/icons';
 import { GlobalService, connectionMessage } from '../../core/global.service';
 import { NavService } from '../../core/nav.service';
 import { LocalStore, SecretStore, INSTALL_HINT_KEY } from '../../core/stores';
 import { WindowOpener } from '../../core/device';
 import { Rec, isRecord, recordsOf, textOf } from '../../core/readers';
 import { InstallHint, installHintFor } from './install-hint';
+import { GlyphComponent } from './glyph.component';
 
 /** Sign-in by hand, or by itself from the stored user name and password. */
 @Component({
   selector: 'page-login',
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
-  imports: [IonContent, IonCard, IonCardContent, IonItem, IonInput, IonIcon, IonButton],
+  imports: [IonContent, IonCard, IonCardContent, IonButton, GlyphComponent],
 })
 export class LoginPage {
   readonly global = inject(GlobalService);
@@ -35,15 +25,14 @@ export class LoginPage {
   private readonly secret = inject(SecretStore);
   private readonly opener = inject(WindowOpener);
 
-  @ViewChild('usrInput') usrInput?: IonInput;
-  @ViewChild('pwdInput') pwdInput?: IonInput;
+  @ViewChild('usrInput') usrInput?: ElementRef<HTMLInputElement>;
+  @ViewChild('pwdInput') pwdInput?: ElementRef<HTMLInputElement>;
 
   usr = '';
   pwd = '';
   installHint: InstallHint = null;
 
   constructor() {
-    addIcons({ shirtOutline, personOutline, lockClosedOutline, closeOutline, shareOutline });
     void this.decideInstallHint();
   }
 
@@ -56,7 +45,7 @@ export class LoginPage {
   }
 
   ionViewDidEnter(): void {
-    this.global.reqfieldfocus(this.usrInput, 300);
+    this.global.reqfieldfocus(this.usrInput?.nativeElement, 300);
   }
 
   /** Signs in with the stored user name when auto-login is on. */
@@ -69,7 +58,7 @@ export class LoginPage {
     this.pwd = await this.secret.getPassword(usr);
     // Without a stored password there is nothing to send: the filled-in user name waits for it.
     if (this.pwd === '') {
-      this.global.reqfieldfocus(this.pwdInput, 0);
+      this.global.reqfieldfocus(this.pwdInput?.nativeElement, 0);
       return;
     }
     await this.signIn();
