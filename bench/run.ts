@@ -293,8 +293,8 @@ async function clientFigures(
     const context = await newContext(browser);
     const p = await context.newPage();
     await p.goto(app.url + '/');
-    await p.locator('ion-input[name="usr"] input').fill('admin');
-    await p.locator('ion-input[name="pwd"] input').fill(USERS.adminPassword);
+    await p.locator('input[name="usr"]').fill('admin');
+    await p.locator('input[name="pwd"]').fill(USERS.adminPassword);
     await p.getByRole('button', { name: 'Get Started' }).click();
     await p.waitForURL(/\/dashboard/);
     await settled(p);

@@ -104,8 +104,12 @@ export class OverlayService {
     return values;
   }
 
+  /**
+   * The indicator comes and goes without animation: a screen waits for it to be up and gone,
+   * and a quick answer must not cost the 400 ms of its fading in and out.
+   */
   async showLoading(message: string): Promise<void> {
-    const loading = await (await this.loadings()).create({ message });
+    const loading = await (await this.loadings()).create({ message, animated: false });
     this.openLoadings.push(loading);
     await loading.present();
   }
