@@ -65,6 +65,8 @@ export function newSession(db: Db, userId: number): string {
     now - SESSION_IDLE_MS,
     now - SESSION_MAX_MS,
   );
+  const sessions = liveSessions(db);
+  for (const [known, live] of sessions) if (expired(live, now)) sessions.delete(known);
   prepared(
     db,
     'INSERT INTO session (token_hash, user_id, created_ms, last_ms) VALUES (?, ?, ?, ?)',
@@ -110,6 +112,54 @@ export function requireSession(db: Db, params: Params): SessionContext {
   const user = params.opt('cnusr') ?? '';
   const company = params.opt('company') ?? '';
   if (token === '' || user === '') throw new Refusal(SESSION_REFUSAL);
+  const sessions = liveSessions(db);
+  const live = sessions.get(token) ?? readSession(db, token);
+  const now = Date.now();
+  if (!live || expired(live, now)) {
+    sessions.delete(token);
+    throw new Refusal(SESSION_REFUSAL);
+  }
+  sessions.set(token, live);
+  const { context } = live;
+  if (
+    context.username !== user ||
+    (company !== context.companyName && company !== context.imageFolder)
+  ) {
+    throw new Refusal(SESSION_REFUSAL);
+  }
+  if (now - live.lastMs >= SESSION_TOUCH_MS) {
+    prepared(db, 'UPDATE session SET last_ms = ? WHERE token_hash = ?').run(now, live.hash);
+    live.lastMs = now;
+  }
+  return { ...context };
+}
+
+interface LiveSession {
+  hash: string;
+  createdMs: number;
+  /** The last use written to the table. */
+  lastMs: number;
+  context: SessionContext;
+}
+
+/**
+ * The sessions already checked, by token, so that a script's check runs no query. While the
+ * server runs only this module writes the session table, and a user's or company's row changes
+ * only at start, so what is kept here stays what the table holds.
+ */
+const live = new WeakMap<Db, Map<string, LiveSession>>();
+
+function liveSessions(db: Db): Map<string, LiveSession> {
+  let sessions = live.get(db);
+  if (!sessions) live.set(db, (sessions = new Map()));
+  return sessions;
+}
+
+function expired(session: LiveSession, now: number): boolean {
+  return now - session.lastMs > SESSION_IDLE_MS || now - session.createdMs > SESSION_MAX_MS;
+}
+
+function readSession(db: Db, token: string): LiveSession | undefined {
   const hash = tokenHash(token);
   const row = prepared(
     db,
@@ -118,27 +168,21 @@ export function requireSession(db: Db, params: Params): SessionContext {
          FROM session s JOIN app_user u ON u.id = s.user_id JOIN company c ON c.id = u.company_id
         WHERE s.token_hash = ?`,
   ).get(hash) as SessionRow | undefined;
-  const now = Date.now();
-  if (
-    !row ||
-    row.username !== user ||
-    (company !== row.company_name && company !== row.image_folder) ||
-    now - row.last_ms > SESSION_IDLE_MS ||
-    now - row.created_ms > SESSION_MAX_MS
-  ) {
-    throw new Refusal(SESSION_REFUSAL);
-  }
-  if (now - row.last_ms >= SESSION_TOUCH_MS)
-    prepared(db, 'UPDATE session SET last_ms = ? WHERE token_hash = ?').run(now, hash);
+  if (!row) return undefined;
   return {
-    userId: row.user_id,
-    username: row.username,
-    isAdmin: row.is_admin === 1,
-    companyId: row.company_id,
-    companyName: row.company_name,
-    imageFolder: row.image_folder,
-    timezone: row.timezone,
-    whatsappPhone: row.whatsapp_phone,
-    orderEmail: row.order_email,
+    hash,
+    createdMs: row.created_ms,
+    lastMs: row.last_ms,
+    context: {
+      userId: row.user_id,
+      username: row.username,
+      isAdmin: row.is_admin === 1,
+      companyId: row.company_id,
+      companyName: row.company_name,
+      imageFolder: row.image_folder,
+      timezone: row.timezone,
+      whatsappPhone: row.whatsapp_phone,
+      orderEmail: row.order_email,
+    },
   };
 }

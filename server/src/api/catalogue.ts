@@ -115,6 +115,22 @@ export function registerCatalogue(app: FastifyInstance, services: Services): voi
     };
   });
 
+  // Every order screen asks for its sizes on every entry, and the size rows are written only by
+  // the seed, before the server answers: each group's are read once.
+  const sizes = new Map<string, string[]>();
+  const sizeNames = (grpsize: string): string[] => {
+    let names = sizes.get(grpsize);
+    if (!names) {
+      const rows = prepared(db, 'SELECT name FROM size_row WHERE grpsize = ? ORDER BY seq, id').all(
+        grpsize,
+      ) as { name: string }[];
+      names = rows.map((r) => r.name);
+      // Only groups that exist are kept, so that made-up names cannot fill the memory.
+      if (names.length > 0) sizes.set(grpsize, names);
+    }
+    return names;
+  };
+
   script(app, services, 'sizes_list.php', ({ params, session }) => {
     const grpsize = params.required('grpsize', 'a group size');
     // The order screens send no HSN code; the product style master sends its style's, and
@@ -122,12 +138,9 @@ export function registerCatalogue(app: FastifyInstance, services: Services): voi
     const code = params.get('hsn').trim();
     const hsn = code === '' ? undefined : hsnByNumber(db, session.companyId, code);
     if (code !== '' && !hsn) throw new Refusal(`The HSN code ${code} is not known.`);
-    const rows = prepared(db, 'SELECT name FROM size_row WHERE grpsize = ? ORDER BY seq, id').all(
-      grpsize,
-    ) as { name: string }[];
     return {
-      size_list: rows.map((r) =>
-        hsn ? { NAME: r.name, HSN: hsn.trsno, TAX: round3(hsn.sgst + hsn.cgst) } : { NAME: r.name },
+      size_list: sizeNames(grpsize).map((NAME) =>
+        hsn ? { NAME, HSN: hsn.trsno, TAX: round3(hsn.sgst + hsn.cgst) } : { NAME },
       ),
     };
   });
