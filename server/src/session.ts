@@ -151,7 +151,7 @@ const live = new WeakMap<Db, Map<string, LiveSession>>();
 
 function liveSessions(db: Db): Map<string, LiveSession> {
   let sessions = live.get(db);
-  if (!sessions) live.set(db, (sessions = new Map()));
+  if (!sessions) live.set(db, (sessions = new Map<string, LiveSession>()));
   return sessions;
 }
 

@@ -15,7 +15,7 @@ describe('an alert whose code cannot be fetched', () => {
     overlay = TestBed.inject(OverlayService);
     toasts = [];
     vi.spyOn(TestBed.inject(ToastController), 'create').mockImplementation(async (opts) => {
-      toasts.push(String(opts?.message));
+      toasts.push(typeof opts?.message === 'string' ? opts.message : '');
       return { present: async () => undefined } as unknown as HTMLIonToastElement;
     });
   });
