@@ -106,8 +106,11 @@ describe('the catalogue', () => {
     await settled(page);
     const cards = page.locator('page-productcat app-catalogue-style');
     await expect.poll(() => cards.count()).toBeGreaterThan(1);
-    const [a, b] = [await cards.nth(0).boundingBox(), await cards.nth(1).boundingBox()];
-    expect(b!.y).toBe(a!.y);
+    // Both read in one frame: the screen may still be sliding in.
+    const [a, b] = await cards.evaluateAll((els) =>
+      els.slice(0, 2).map((el) => el.getBoundingClientRect().top),
+    );
+    expect(b).toBe(a);
     await snap(page, 'catalogue-4-desktop');
     await cards.first().click();
     await page.waitForURL(/\/viewprodet/);
