@@ -474,6 +474,25 @@ describe('reading orders', () => {
     expect(states).toEqual(new Set(['NN', 'YN', 'YY']));
   });
 
+  it.each([
+    ['an order', 'UPDATE purchase_order SET remarks = @value WHERE id = @order', 'DESCP'],
+    ['a line', 'UPDATE order_line SET style = @value WHERE order_id = @order', 'STYLE'],
+    ['a party', 'UPDATE party SET name = @value WHERE id = @party', 'PARTY'],
+  ])('viewPurOrder_G.php: a list asked for again shows %s changed since', async (_, sql, field) => {
+    const list = async () =>
+      (await call(seeded.t.app, seeded.admin, 'viewPurOrder_G.php', [])).DATA as Record<
+        string,
+        unknown
+      >[];
+    const first = (await list())[0]!;
+    const { db } = seeded.t.app;
+    const ids = db
+      .prepare('SELECT id AS "order", party_id AS party FROM purchase_order WHERE billno = ?')
+      .get(first['INDBL']) as { order: number; party: number };
+    db.prepare(sql).run({ ...ids, value: `CHANGED ${field}` });
+    expect((await list())[0]![field]).toBe(`CHANGED ${field}`);
+  });
+
   it('viewPurOrder_G.php: every row has the same keys in the same order, and a line its own pictures', async () => {
     const pic = (n: number) => `/pellum_cloud_image/vantrel/VANTREL/DRESS/p_${n}.jpg`;
     const saved = await save(

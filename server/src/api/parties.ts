@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { prepared } from '../db/index.js';
+import { changeCount, prepared } from '../db/index.js';
 import { JsonText, Refusal, script, type Services } from '../context.js';
 import {
   PARTY_GROUPS,
@@ -39,7 +39,7 @@ export function registerParties(app: FastifyInstance, services: Services): void 
   // asked for: its JSON is kept until the parties change.
   const lists = new Map<string, { version: number; json: string }>();
   const partyListJson = (companyId: number, bgrp: string): string => {
-    const version = (prepared(db, 'SELECT n FROM party_version').get() as { n: number }).n;
+    const version = changeCount(db, 'party_version');
     const key = `${companyId}|${bgrp}`;
     const kept = lists.get(key);
     if (kept?.version === version) return kept.json;

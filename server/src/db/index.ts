@@ -48,3 +48,8 @@ export function prepared(db: Db, sql: string): Database.Statement {
   if (!stmt) mine.set(sql, (stmt = db.prepare(sql)));
   return stmt;
 }
+
+/** A change counter, bumped by triggers on every change to the tables it stands for. */
+export function changeCount(db: Db, counter: 'party_version' | 'order_version'): number {
+  return (prepared(db, `SELECT n FROM ${counter}`).get() as { n: number }).n;
+}
