@@ -1,11 +1,12 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { ErrorHandler, isDevMode, provideZoneChangeDetection } from '@angular/core';
-import { RouteReuseStrategy, provideRouter, withPreloading, NoPreloading } from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideServiceWorker } from '@angular/service-worker';
 import { AppComponent } from './app/shell/app.component';
 import { routes } from './app/shell/app.routes';
+import { SignedInPreloading } from './app/shell/signed-in-preloading';
 import { SETTINGS, loadSettings } from './app/core/settings';
 import { SecretStore, secretStoreFactory } from './app/core/stores';
 
@@ -20,7 +21,7 @@ void loadSettings(fetch.bind(window), window.location.origin).then((settings) =>
       { provide: SecretStore, useFactory: secretStoreFactory },
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
       provideIonicAngular({ mode: 'md' }),
-      provideRouter(routes, withPreloading(NoPreloading)),
+      provideRouter(routes, withPreloading(SignedInPreloading)),
       provideServiceWorker('ngsw-worker.js', {
         enabled: !isDevMode(),
         registrationStrategy: 'registerWhenStable:30000',

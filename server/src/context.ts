@@ -118,9 +118,21 @@ export interface ScriptCall {
   site: string;
 }
 
-/** An answer already written as JSON text, sent as it is. */
+/** An answer already written as JSON, sent as it is. */
 export class JsonText {
-  constructor(readonly text: string) {}
+  constructor(readonly text: string | Buffer) {}
+}
+
+const LIST_HEAD = Buffer.from('{"STATUS":"success","MESSAGE":"","DATA":');
+
+/**
+ * A success answer around a list kept as JSON bytes, with the other members after it. A list of
+ * many megabytes is then copied as it is, not encoded again for each request.
+ */
+export function listAnswer(data: Buffer, rest: Record<string, unknown>): JsonText {
+  const more = JSON.stringify(rest);
+  const tail = Buffer.from(more === '{}' ? '}' : ',' + more.slice(1));
+  return new JsonText(Buffer.concat([LIST_HEAD, data, tail]));
 }
 
 export type ScriptHandler = (

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { JsonText, Refusal, script, type Services } from '../context.js';
+import { listAnswer, Refusal, script, type Services } from '../context.js';
 import { changeCount } from '../db/index.js';
 import type { SessionContext } from '../session.js';
 import { approvalMode, readOrder, saveMode } from './order-input.js';
@@ -29,32 +29,27 @@ export function registerOrders(app: FastifyInstance, services: Services): void {
   // A year's order list is megabytes of JSON, asked for far more often than orders change: it
   // is kept until an order, a line or a party changes. A few lists at most (one for each
   // viewer and address the app is reached by); the oldest goes first.
-  const lists = new Map<string, { version: string; json: string }>();
-  const orderListJson = (session: SessionContext, origin: string, site: string): string => {
+  const lists = new Map<string, { version: string; json: Buffer }>();
+  const orderListJson = (session: SessionContext, origin: string, site: string): Buffer => {
     const version = `${changeCount(db, 'order_version')}|${changeCount(db, 'party_version')}`;
     const key = `${session.companyId}|${session.isAdmin ? '*' : session.userId}|${origin}|${site}`;
     const kept = lists.get(key);
     if (kept?.version === version) return kept.json;
     const { orders, lines } = orderList(db, session);
-    const json = JSON.stringify(listRows(orders, lines, origin, site));
+    const json = Buffer.from(JSON.stringify(listRows(orders, lines, origin, site)));
     lists.delete(key);
     if (lists.size >= KEPT_LISTS) lists.delete(lists.keys().next().value!);
     lists.set(key, { version, json });
     return json;
   };
 
-  script(app, services, 'viewPurOrder_G.php', ({ session, origin, site }) => {
+  script(app, services, 'viewPurOrder_G.php', ({ session, origin, site }) =>
     // usr and usrAdm are sent by the app but rights come from the session only.
-    return new JsonText(
-      '{"STATUS":"success","MESSAGE":"","DATA":' +
-        orderListJson(session, origin, site) +
-        ',' +
-        JSON.stringify({
-          WHATS_APP_PHONE: session.whatsappPhone,
-          EMAIL_ID: session.orderEmail,
-        }).slice(1),
-    );
-  });
+    listAnswer(orderListJson(session, origin, site), {
+      WHATS_APP_PHONE: session.whatsappPhone,
+      EMAIL_ID: session.orderEmail,
+    }),
+  );
 
   script(app, services, 'getBillData.php', ({ params, session, origin, site }) => {
     const order = visibleOrder(db, session, params.required('indbl', 'an order number'));

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { changeCount, prepared } from '../db/index.js';
-import { JsonText, Refusal, script, type Services } from '../context.js';
+import { listAnswer, Refusal, script, type Services } from '../context.js';
 import {
   PARTY_GROUPS,
   insertParty,
@@ -37,8 +37,8 @@ export function registerParties(app: FastifyInstance, services: Services): void 
 
   // A year's suppliers make a list of many megabytes that changes far less often than it is
   // asked for: its JSON is kept until the parties change.
-  const lists = new Map<string, { version: number; json: string }>();
-  const partyListJson = (companyId: number, bgrp: string): string => {
+  const lists = new Map<string, { version: number; json: Buffer }>();
+  const partyListJson = (companyId: number, bgrp: string): Buffer => {
     const version = changeCount(db, 'party_version');
     const key = `${companyId}|${bgrp}`;
     const kept = lists.get(key);
@@ -47,7 +47,7 @@ export function registerParties(app: FastifyInstance, services: Services): void 
       db,
       'SELECT * FROM party WHERE company_id = ? AND bgrp = ? ORDER BY name COLLATE NOCASE, id',
     ).all(companyId, bgrp) as PartyRow[];
-    const json = JSON.stringify(rows.map(partyRecord));
+    const json = Buffer.from(JSON.stringify(rows.map(partyRecord)));
     lists.set(key, { version, json });
     return json;
   };
@@ -55,19 +55,18 @@ export function registerParties(app: FastifyInstance, services: Services): void 
   script(app, services, 'pcodeList.php', ({ params, session }) => {
     const bgrp = params.required('bgrp', 'a party group').toUpperCase();
     if (!PARTY_GROUPS.includes(bgrp)) throw new Refusal(`Unknown party group "${bgrp}".`);
-    const head =
-      '{"STATUS":"success","MESSAGE":"","DATA":' + partyListJson(session.companyId, bgrp);
     // The order screens' call (with usr) also brings what they need to start a new order.
-    const tail = params.has('usr')
-      ? ',' +
-        JSON.stringify({
-          INDBL: nextBillNo(db, session.companyId),
-          WHATS_APP_PHONE: session.whatsappPhone,
-          EMAIL_ID: session.orderEmail,
-          REMARKS_LIST: remarkList(db, session.companyId),
-        }).slice(1)
-      : '}';
-    return new JsonText(head + tail);
+    return listAnswer(
+      partyListJson(session.companyId, bgrp),
+      params.has('usr')
+        ? {
+            INDBL: nextBillNo(db, session.companyId),
+            WHATS_APP_PHONE: session.whatsappPhone,
+            EMAIL_ID: session.orderEmail,
+            REMARKS_LIST: remarkList(db, session.companyId),
+          }
+        : {},
+    );
   });
 
   script(app, services, 'acsmaster.php', ({ params, session }) => {

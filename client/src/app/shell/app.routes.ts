@@ -32,12 +32,14 @@ export const routes: Routes = [
     loadComponent: () =>
       import('../pages/vieworddet/vieworddet.page').then((m) => m.VieworddetPage),
   },
-  // Order entry: a new order or a modification; asks before it is left.
+  // Order entry: a new order or a modification; asks before it is left. Its code is fetched
+  // once signed in: the order list, the order detail and the menu all lead to it.
   {
     path: 'ordersel',
     canActivate: [signedIn],
     loadComponent: () => import('../pages/ordersel/ordersel.page').then((m) => m.OrderselPage),
     canDeactivate: [LeaveGuard],
+    data: { preload: true },
   },
   // Product selection: several colours of several styles into the order at once.
   {
