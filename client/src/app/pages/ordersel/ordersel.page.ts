@@ -54,7 +54,7 @@ import type { OrderItem, PurchaseOrder, RemarkRecord } from '../../core/records'
 type SearchKind = 'CLICK' | 'INPUTVAL';
 
 /** Lines drawn at first and per scroll step. */
-const LINES_STEP = 15;
+const LINES_STEP = 8;
 
 /** A field's text without surrounding blanks; a missing value is empty. */
 function trimmed(rec: unknown, key: string): string {
