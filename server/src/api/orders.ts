@@ -7,7 +7,8 @@ import { approveOrder, orderLines, orderList, saveOrder, visibleOrder } from './
 import { partyById } from './party-data.js';
 import { listRows, readBack } from './order-answers.js';
 
-const KEPT_LISTS = 8;
+/** What the kept order lists may take in memory, together. */
+const KEPT_BYTES = 256 * 1024 * 1024;
 
 export function registerOrders(app: FastifyInstance, services: Services): void {
   const { db } = services;
@@ -27,8 +28,8 @@ export function registerOrders(app: FastifyInstance, services: Services): void {
   }
 
   // A year's order list is megabytes of JSON, asked for far more often than orders change: it
-  // is kept until an order, a line or a party changes. A few lists at most (one for each
-  // viewer and address the app is reached by); the oldest goes first.
+  // is kept until an order, a line or a party changes. One is kept for each viewer and address
+  // the app is reached by, within a memory budget; the oldest goes first.
   const lists = new Map<string, { version: string; json: Buffer }>();
   const orderListJson = (session: SessionContext, origin: string, site: string): Buffer => {
     const version = `${changeCount(db, 'order_version')}|${changeCount(db, 'party_version')}`;
@@ -37,9 +38,18 @@ export function registerOrders(app: FastifyInstance, services: Services): void {
     if (kept?.version === version) return kept.json;
     const { orders, lines } = orderList(db, session);
     const json = Buffer.from(JSON.stringify(listRows(orders, lines, origin, site)));
+    // Lists of an older state are of no more use to anyone.
+    for (const [other, list] of lists) if (list.version !== version) lists.delete(other);
     lists.delete(key);
-    if (lists.size >= KEPT_LISTS) lists.delete(lists.keys().next().value!);
     lists.set(key, { version, json });
+    let keptBytes = 0;
+    for (const list of lists.values()) keptBytes += list.json.length;
+    // The newest list stays whatever its size; older ones go first.
+    for (const [oldest, list] of lists) {
+      if (keptBytes <= KEPT_BYTES || oldest === key) break;
+      lists.delete(oldest);
+      keptBytes -= list.json.length;
+    }
     return json;
   };
 
