@@ -113,13 +113,16 @@ export function requireSession(db: Db, params: Params): SessionContext {
   const company = params.opt('company') ?? '';
   if (token === '' || user === '') throw new Refusal(SESSION_REFUSAL);
   const sessions = liveSessions(db);
-  const live = sessions.get(token) ?? readSession(db, token);
+  let live = sessions.get(token);
+  if (!live) {
+    live = readSession(db, token);
+    if (live) sessions.set(token, live);
+  }
   const now = Date.now();
   if (!live || expired(live, now)) {
     sessions.delete(token);
     throw new Refusal(SESSION_REFUSAL);
   }
-  sessions.set(token, live);
   const { context } = live;
   if (
     context.username !== user ||

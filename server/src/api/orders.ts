@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { listAnswer, Refusal, script, type Services } from '../context.js';
 import { changeCount } from '../db/index.js';
+import { KeptJson } from '../kept-json.js';
 import type { SessionContext } from '../session.js';
 import { approvalMode, readOrder, saveMode } from './order-input.js';
 import { approveOrder, orderLines, orderList, saveOrder, visibleOrder } from './order-data.js';
@@ -28,30 +29,18 @@ export function registerOrders(app: FastifyInstance, services: Services): void {
   }
 
   // A year's order list is megabytes of JSON, asked for far more often than orders change: it
-  // is kept until an order, a line or a party changes. One is kept for each viewer and address
-  // the app is reached by, within a memory budget; the oldest goes first.
-  const lists = new Map<string, { version: string; json: Buffer }>();
-  const orderListJson = (session: SessionContext, origin: string, site: string): Buffer => {
-    const version = `${changeCount(db, 'order_version')}|${changeCount(db, 'party_version')}`;
-    const key = `${session.companyId}|${session.isAdmin ? '*' : session.userId}|${origin}|${site}`;
-    const kept = lists.get(key);
-    if (kept?.version === version) return kept.json;
-    const { orders, lines } = orderList(db, session);
-    const json = Buffer.from(JSON.stringify(listRows(orders, lines, origin, site)));
-    // Lists of an older state are of no more use to anyone.
-    for (const [other, list] of lists) if (list.version !== version) lists.delete(other);
-    lists.delete(key);
-    lists.set(key, { version, json });
-    let keptBytes = 0;
-    for (const list of lists.values()) keptBytes += list.json.length;
-    // The newest list stays whatever its size; older ones go first.
-    for (const [oldest, list] of lists) {
-      if (keptBytes <= KEPT_BYTES || oldest === key) break;
-      lists.delete(oldest);
-      keptBytes -= list.json.length;
-    }
-    return json;
-  };
+  // is kept until an order, a line or a party changes, one for each viewer and address the app
+  // is reached by.
+  const lists = new KeptJson(KEPT_BYTES);
+  const orderListJson = (session: SessionContext, origin: string, site: string): Buffer =>
+    lists.get(
+      `${session.companyId}|${session.isAdmin ? '*' : session.userId}|${origin}|${site}`,
+      `${changeCount(db, 'order_version')}|${changeCount(db, 'party_version')}`,
+      () => {
+        const { orders, lines } = orderList(db, session);
+        return listRows(orders, lines, origin, site);
+      },
+    );
 
   script(app, services, 'viewPurOrder_G.php', ({ session, origin, site }) =>
     // usr and usrAdm are sent by the app but rights come from the session only.

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { changeCount, prepared } from '../db/index.js';
 import { listAnswer, Refusal, script, type Services } from '../context.js';
+import { KeptJson } from '../kept-json.js';
 import {
   PARTY_GROUPS,
   insertParty,
@@ -37,20 +38,16 @@ export function registerParties(app: FastifyInstance, services: Services): void 
 
   // A year's suppliers make a list of many megabytes that changes far less often than it is
   // asked for: its JSON is kept until the parties change.
-  const lists = new Map<string, { version: number; json: Buffer }>();
-  const partyListJson = (companyId: number, bgrp: string): Buffer => {
-    const version = changeCount(db, 'party_version');
-    const key = `${companyId}|${bgrp}`;
-    const kept = lists.get(key);
-    if (kept?.version === version) return kept.json;
-    const rows = prepared(
-      db,
-      'SELECT * FROM party WHERE company_id = ? AND bgrp = ? ORDER BY name COLLATE NOCASE, id',
-    ).all(companyId, bgrp) as PartyRow[];
-    const json = Buffer.from(JSON.stringify(rows.map(partyRecord)));
-    lists.set(key, { version, json });
-    return json;
-  };
+  const lists = new KeptJson();
+  const partyListJson = (companyId: number, bgrp: string): Buffer =>
+    lists.get(`${companyId}|${bgrp}`, String(changeCount(db, 'party_version')), () =>
+      (
+        prepared(
+          db,
+          'SELECT * FROM party WHERE company_id = ? AND bgrp = ? ORDER BY name COLLATE NOCASE, id',
+        ).all(companyId, bgrp) as PartyRow[]
+      ).map(partyRecord),
+    );
 
   script(app, services, 'pcodeList.php', ({ params, session }) => {
     const bgrp = params.required('bgrp', 'a party group').toUpperCase();

@@ -65,6 +65,11 @@ export class GlobalService {
   connusrlen = '';
   timezone = 'Asia/Kolkata';
 
+  /** A sign-in has given the session token that every common call carries. */
+  get signedIn(): boolean {
+    return this.connstr !== '';
+  }
+
   // Hand-over fields and markers.
   bgrp = '';
   formBack: FormBack = '';

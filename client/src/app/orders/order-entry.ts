@@ -103,6 +103,26 @@ export function numberOrder(
   return 'lists';
 }
 
+/**
+ * What both order screens hold for an empty new order; the next party list answer brings its
+ * number. Each screen empties its own lists besides.
+ */
+export function emptyOrder() {
+  return {
+    party: '',
+    orgparty: '',
+    remark: '',
+    visitimage: '',
+    imageUrl: '',
+    formimage: '',
+    productUrl: '',
+    itemsList: [] as OrderItem[],
+    formModify: false,
+    openedOrder: null as PurchaseOrder | null,
+    nextAnswer: 'number' as NextAnswer,
+  };
+}
+
 /** The clear of an order screen: every hand-over that concerned the order ends. */
 export function endHandOvers(g: GlobalService): void {
   g.backfrom = '';

@@ -10,7 +10,7 @@ import { SideMenuComponent } from './side-menu.component';
   template: `
     <ion-app>
       <!-- Only signed-in screens open the menu: its code loads with the first sign-in. -->
-      @defer (when signedIn) {
+      @defer (when global.signedIn) {
         <app-side-menu></app-side-menu>
       }
       <ion-router-outlet id="main"></ion-router-outlet>
@@ -18,9 +18,5 @@ import { SideMenuComponent } from './side-menu.component';
   `,
 })
 export class AppComponent {
-  private readonly global = inject(GlobalService);
-
-  get signedIn(): boolean {
-    return this.global.connstr !== '';
-  }
+  readonly global = inject(GlobalService);
 }

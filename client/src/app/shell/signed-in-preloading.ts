@@ -12,6 +12,6 @@ export class SignedInPreloading implements PreloadingStrategy {
   private readonly global = inject(GlobalService);
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    return route.data?.['preload'] === true && this.global.connstr !== '' ? load() : of(null);
+    return route.data?.['preload'] === true && this.global.signedIn ? load() : of(null);
   }
 }

@@ -8,5 +8,5 @@ import { GlobalService } from '../core/global.service';
  */
 export const signedIn: CanActivateFn = () => {
   const global = inject(GlobalService);
-  return global.connstr !== '' ? true : inject(Router).createUrlTree(['/login']);
+  return global.signedIn ? true : inject(Router).createUrlTree(['/login']);
 };

@@ -40,6 +40,7 @@ import { LineChoiceLists } from '../../orders/line-choices.component';
 import { LinePhotoService, PhotoScreen } from '../../orders/line-photo';
 import {
   NextAnswer,
+  emptyOrder,
   endHandOvers,
   entryStep,
   numberOrder,
@@ -339,19 +340,9 @@ export class FormPage implements PhotoScreen {
 
   /** An empty order; the expected date and the destination stay. */
   private startOver(): void {
-    this.party = '';
-    this.orgparty = '';
-    this.remark = '';
-    this.visitimage = '';
-    this.imageUrl = '';
-    this.formimage = '';
-    this.productUrl = '';
-    this.itemsList = [];
+    Object.assign(this, emptyOrder());
     this.productData = [];
     this.productsOf = '';
-    this.formModify = false;
-    this.openedOrder = null;
-    this.nextAnswer = 'number';
     endHandOvers(this.global);
   }
 }

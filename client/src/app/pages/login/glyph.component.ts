@@ -1,4 +1,4 @@
-import { Component, Input } from '@angular/core';
+import { Component, computed, input } from '@angular/core';
 
 /**
  * The sign-in screen's few outline icons, drawn here: with them the icon library's code and
@@ -16,7 +16,7 @@ export type GlyphName = keyof typeof PATHS;
 
 @Component({
   selector: 'app-glyph',
-  template: `<svg viewBox="0 0 24 24" aria-hidden="true"><path [attr.d]="path" /></svg>`,
+  template: `<svg viewBox="0 0 24 24" aria-hidden="true"><path [attr.d]="path()" /></svg>`,
   styles: `
     :host {
       display: inline-block;
@@ -37,9 +37,6 @@ export type GlyphName = keyof typeof PATHS;
   `,
 })
 export class GlyphComponent {
-  @Input({ required: true }) name!: GlyphName;
-
-  get path(): string {
-    return PATHS[this.name];
-  }
+  readonly name = input.required<GlyphName>();
+  readonly path = computed(() => PATHS[this.name()]);
 }

@@ -35,6 +35,7 @@ import { saveRefusal } from '../../orders/save-checks';
 import { SizePicker } from '../../orders/size-picker';
 import {
   NextAnswer,
+  emptyOrder,
   endHandOvers,
   entryStep,
   numberOrder,
@@ -448,21 +449,11 @@ export class OrderselPage implements GuardedScreen, PhotoScreen {
 
   /** An empty new order; the next party list answer brings its number and today's date. */
   private startOver(): void {
-    this.party = '';
-    this.orgparty = '';
+    Object.assign(this, emptyOrder());
     this.pickedParty = '';
-    this.remark = '';
-    this.visitimage = '';
-    this.imageUrl = '';
-    this.formimage = '';
-    this.productUrl = '';
-    this.itemsList = [];
     this.STYLE_LOV = [];
     this.stylesOf = null;
     this.COLOR_LOV = [];
-    this.formModify = false;
-    this.openedOrder = null;
-    this.nextAnswer = 'number';
     endHandOvers(this.global);
   }
 }
