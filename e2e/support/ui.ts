@@ -29,11 +29,41 @@ export async function answer(alert: Locator, button: string): Promise<void> {
   const self = alert.page().locator(`ion-alert#${await alert.getAttribute('id')}`);
   await self.locator('button.alert-button', { hasText: button }).click();
   await self.waitFor({ state: 'detached' });
+  await expectScreenReadable(alert.page());
 }
 
 /** Waits until no loading indicator is shown. */
 export async function settled(page: Page): Promise<void> {
   await expect.poll(() => page.locator('ion-loading').count(), { timeout: 10_000 }).toBe(0);
+  await expectScreenReadable(page);
+}
+
+/**
+ * With no overlay on screen, the screens are not hidden from assistive technology. An overlay
+ * hides the outlet while it is shown (a toast hides nothing); the outlet must come back once the
+ * last one has gone. An overlay still fading out is waited for: it is then that one shown and
+ * closed meanwhile can leave the outlet hidden for good.
+ */
+export async function expectScreenReadable(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() => {
+          const overlays = [
+            ...document.querySelectorAll<HTMLElement>(
+              ':is(ion-alert, ion-modal, ion-loading, ion-popover, ion-action-sheet, ion-picker):not(.overlay-hidden)',
+            ),
+          ];
+          // Ionic takes the pointer away from an overlay for the time it is leaving.
+          if (overlays.some((o) => o.style.pointerEvents !== 'none')) return 'an overlay is shown';
+          if (overlays.length > 0) return 'an overlay is leaving';
+          return document.querySelector('ion-router-outlet[aria-hidden="true"]')
+            ? 'the screen is hidden with no overlay shown'
+            : 'readable';
+        }),
+      { timeout: 2_000 },
+    )
+    .toMatch(/^(readable|an overlay is shown)$/);
 }
 
 /** A screenshot once no transition (also inside shadow roots) has run for a few frames. */

@@ -191,6 +191,25 @@ describe('saved styles', () => {
     expect([picture.statusCode, picture.headers['content-type']]).toEqual([200, 'image/png']);
   });
 
+  it('viewStyle.php carries the category, product type code, rates and vendor code', async () => {
+    const rows = await saved();
+    expect(rows.find((r) => r['STYLE'] === 'KURTA')).toMatchObject({
+      CTG: 'WOMEN',
+      TYPE1: '2',
+      PRATE: 450,
+      MRATE: 40,
+      SRATE: 630,
+      VCODE: 'S001',
+    });
+    expect(rows.find((r) => r['STYLE'] === 'TEE')).toMatchObject({
+      CTG: 'KIDS',
+      TYPE1: '1',
+      PRATE: 150,
+      MRATE: 50,
+      SRATE: 225,
+    });
+  });
+
   it('getStyleSize.php gives a saved style its sizes in order, the larger ones dearer', async () => {
     expect(await sizesOf(1)).toEqual([
       { SNO: 1, SIZE: 'S', PRATE: 450, SRATE: 630, TAX: 18, HSN: '6204' },
@@ -353,5 +372,88 @@ describe('saved styles', () => {
     const json = await save('SAVE', style({ COLOR: 'OLIVE', RATE_LIST: [blank] }));
     expect(json).toMatchObject({ STATUS: 'success' });
     expect(await sizesOf(json.SNO)).toEqual([]);
+  });
+
+  /** A style's stored row and size rates, less the time of its last change. */
+  const storedStyle = (sno: unknown) => {
+    const db = s.t.app.db;
+    const { updated_at: _, ...row } = db
+      .prepare('SELECT * FROM product_style WHERE sno = ?')
+      .get(sno) as Row & { updated_at: unknown };
+    const sizes = db
+      .prepare(
+        'SELECT seq, size, prate, srate, tax, hsn FROM product_style_size WHERE style_id = ? ORDER BY seq',
+      )
+      .all(row['id']);
+    return { row, sizes };
+  };
+
+  /** Where the form puts the members of a saved row when it is loaded with "View". */
+  const LOADED: [string, string][] = [
+    ['SNO', 'SNO'],
+    ['GENDER', 'PERSON_TYPE'],
+    ['STYLE', 'STYLE'],
+    ['COLOR', 'COLOR'],
+    ['BUYERCODE', 'BUYERCODE'],
+    ['GSIZE', 'GRPSIZE'],
+    ['UNIT', 'UNIT'],
+    ['SEQUENCE', 'SEQCODE'],
+    ['WORKTYPE', 'TYPOFWORK'],
+    ['ALTNAME', 'ALTNM'],
+    ['VENDOR', 'VENDOR'],
+    ['VENDOR_CODE', 'VENDOR_CODE'],
+    ['DESCRIPTION', 'DESCP'],
+    ['FABRIC', 'FABRIC'],
+    ['SUBCTG', 'SUBCTG'],
+    ['VENDOR_SHOW', 'VENDOR'],
+    ['HSN', 'HSNTRSNO'],
+    ...['HSNTRSNO', 'HSNSEQNO', 'HSNTRHEAD', 'SGST', 'CGST', 'IGST', 'CESS'].map(
+      (k): [string, string] => [k, k],
+    ),
+    ...['CTG', 'TYPE1', 'VCODE', 'PRATE', 'MRATE', 'SRATE'].map((k): [string, string] => [k, k]),
+  ];
+
+  /** "Update" pressed right after "View": the form's defaults, overlaid with what was loaded. */
+  const untouchedUpdate = (row: Row, sizes: Row[]): Row => {
+    const form: Row = { UNIT: 'PCS', CTG: 'ACCESSORIES', GRP: 'ACCESSORIES' };
+    for (const [field, member] of LOADED) if (member in row) form[field] = row[member];
+    const blank = { SIZE: '', PRATE: '', SRATE: '', TAX: '', HSN: '' };
+    return {
+      ...form,
+      RATE_LIST: sizes.length > 0 ? sizes : [blank],
+      SECTION: form['CTG'],
+      USER: 'buyer',
+    };
+  };
+
+  it.each([
+    [
+      'with vendor, HSN code and rates',
+      style({ COLOR: 'TEAL', CTG: 'KIDS', SECTION: 'KIDS', MRATE: 12.5, SRATE: 112.5 }),
+    ],
+    [
+      'without vendor, HSN code, product type code or rates',
+      style({
+        COLOR: 'LIME',
+        CTG: 'MEN',
+        SECTION: 'MEN',
+        TYPE1: undefined,
+        ...Object.fromEntries(
+          ['VENDOR', 'VENDOR_SHOW', 'VCODE', 'PRATE', 'MRATE', 'SRATE', 'HSN', 'HSNTRSNO'].map(
+            (k) => [k, undefined],
+          ),
+        ),
+        HSNSEQNO: undefined,
+        RATE_LIST: ['S', 'M'].map((SIZE) => ({ SIZE, PRATE: '', SRATE: '', TAX: '', HSN: '' })),
+      }),
+    ],
+  ])('a style %s, viewed and updated unchanged, is stored as it was', async (_, rec) => {
+    const { SNO: sno } = (await save('SAVE', rec)) as { SNO: number };
+    const before = storedStyle(sno);
+    const row = (await saved()).find((r) => r['SNO'] === sno)!;
+    expect(await save('UPDATE', untouchedUpdate(row, await sizesOf(sno)))).toMatchObject({
+      STATUS: 'success',
+    });
+    expect(storedStyle(sno)).toEqual(before);
   });
 });

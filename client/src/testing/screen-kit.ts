@@ -37,12 +37,13 @@ export function fakeTransport(post: Mock = vi.fn()): { post: Mock } {
   return { post };
 }
 
-export type FakeNav = Record<'forward' | 'root' | 'back' | 'params', Mock>;
+export type FakeNav = Record<'forward' | 'open' | 'root' | 'back' | 'params', Mock>;
 
 /** Navigation that goes nowhere and hands over no parameters unless a test says so. */
 export function fakeNav(over: Partial<FakeNav> = {}): FakeNav {
   return {
     forward: vi.fn(async () => true),
+    open: vi.fn(async () => true),
     root: vi.fn(async () => true),
     back: vi.fn(),
     params: vi.fn(() => ({})),

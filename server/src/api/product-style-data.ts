@@ -94,7 +94,9 @@ interface SavedStyleRow {
   style: string;
   color: string;
   buyercode: string;
+  type1: string;
   gsize: string;
+  ctg: string;
   unit: string;
   sequence: string;
   worktype: string;
@@ -102,6 +104,9 @@ interface SavedStyleRow {
   description: string;
   fabric: string;
   subctg: string;
+  prate: number | null;
+  mrate: number | null;
+  srate: number | null;
   image: string | null;
   vendor_name: string | null;
   vendor_code: string | null;
@@ -142,6 +147,12 @@ export function savedStyles(
       SUBCTG: s.subctg,
       ...hsnRecord(code),
       NAR: picture(s.image),
+      CTG: s.ctg,
+      TYPE1: s.type1,
+      PRATE: s.prate,
+      MRATE: s.mrate,
+      SRATE: s.srate,
+      VCODE: s.vendor_code ?? '',
     };
   });
 }

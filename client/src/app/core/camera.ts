@@ -61,37 +61,47 @@ export class CameraAdapter {
 /** Keeps a picture at its own size. */
 const ownSize = (width: number, height: number): PictureSize => ({ width, height });
 
+/** The picture decoded; null when it is none the platform can decode. */
+function decode(dataUrl: string): Promise<HTMLImageElement | null> {
+  return new Promise((resolve) => {
+    const img = new Image();
+    img.onload = () => resolve(img.naturalWidth > 0 && img.naturalHeight > 0 ? img : null);
+    img.onerror = () => resolve(null);
+    img.src = dataUrl;
+  });
+}
+
 /** Decodes pictures and draws them anew, on the platform's canvas. */
 @Injectable({ providedIn: 'root' })
 export class PictureCanvas {
+  /** The picture's own size; null when it cannot be decoded. */
+  async measure(dataUrl: string): Promise<PictureSize | null> {
+    const img = await decode(dataUrl);
+    return img && { width: img.naturalWidth, height: img.naturalHeight };
+  }
+
   /**
    * The picture drawn smoothly at the size `size` gives for its own and encoded as `type`, as a
    * data address; null when it cannot be decoded.
    */
-  redraw(
+  async redraw(
     dataUrl: string,
     type: 'image/png' | 'image/jpeg',
     size: (width: number, height: number) => PictureSize = ownSize,
   ): Promise<string | null> {
-    return new Promise((resolve) => {
-      const img = new Image();
-      img.onload = () => {
-        if (img.naturalWidth === 0 || img.naturalHeight === 0) return resolve(null);
-        const { width, height } = size(img.naturalWidth, img.naturalHeight);
-        const canvas = document.createElement('canvas');
-        canvas.width = width;
-        canvas.height = height;
-        const ctx = canvas.getContext('2d');
-        if (!ctx) return resolve(null);
-        ctx.imageSmoothingEnabled = true;
-        ctx.imageSmoothingQuality = 'high';
-        ctx.drawImage(img, 0, 0, width, height);
-        const encoded = canvas.toDataURL(type);
-        // A canvas that cannot encode (too large for the device) gives an empty address.
-        resolve(encoded.startsWith(`data:${type};base64,`) ? encoded : null);
-      };
-      img.onerror = () => resolve(null);
-      img.src = dataUrl;
-    });
+    const img = await decode(dataUrl);
+    if (!img) return null;
+    const { width, height } = size(img.naturalWidth, img.naturalHeight);
+    const canvas = document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return null;
+    ctx.imageSmoothingEnabled = true;
+    ctx.imageSmoothingQuality = 'high';
+    ctx.drawImage(img, 0, 0, width, height);
+    const encoded = canvas.toDataURL(type);
+    // A canvas that cannot encode (too large for the device) gives an empty address.
+    return encoded.startsWith(`data:${type};base64,`) ? encoded : null;
   }
 }

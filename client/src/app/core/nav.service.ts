@@ -16,11 +16,29 @@ export interface NavOptions {
 export class NavService {
   private readonly navCtrl = inject(NavController);
   private readonly handed = new Map<string, Record<string, unknown>>();
+  /** Counts the screens opened as new ones, so each gets an address of its own. */
+  private visits = 0;
 
-  /** Opens the route on top of the current screen. */
+  /**
+   * Goes to the route the way the bottom bar does: a screen of that route still open lower in
+   * the history is brought back (with the screens above it closed), as a tab would be.
+   */
   forward(route: string, options: NavOptions = {}): Promise<boolean> {
     this.keep(route, options);
     return this.navCtrl.navigateForward(route, { queryParams: options.query });
+  }
+
+  /**
+   * Opens a new screen of the route above the current one, even when a screen of the same route
+   * is open lower in the history or is the current one. The history knows a screen by its path,
+   * so the new one carries a visit number of its own in it.
+   */
+  open(route: string, options: NavOptions = {}): Promise<boolean> {
+    this.keep(route, options);
+    this.visits += 1;
+    return this.navCtrl.navigateForward([route, { visit: this.visits }], {
+      queryParams: options.query,
+    });
   }
 
   /** Makes the route the new root, replacing the whole history. */

@@ -1,10 +1,23 @@
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import type { OverlayEventDetail } from '@ionic/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { deferred } from '../../testing/screen-kit';
 import { OverlayService } from './overlay.service';
 
-// Offline before the app's files were all fetched: the alert's code cannot be loaded.
-vi.mock('@ionic/angular/alert-controller', () => {
-  throw new TypeError('Failed to fetch dynamically imported module');
+// Offline before the app's files were all fetched, the alert's code cannot be loaded.
+const net = vi.hoisted(() => ({ offline: false }));
+vi.mock('@ionic/angular/alert-controller', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@ionic/angular/alert-controller')>();
+  return {
+    get AlertController() {
+      if (net.offline) throw new TypeError('Failed to fetch dynamically imported module');
+      return actual.AlertController;
+    },
+  };
 });
 
 describe('an alert whose code cannot be fetched', () => {
@@ -12,6 +25,7 @@ describe('an alert whose code cannot be fetched', () => {
   let toasts: string[];
 
   beforeEach(() => {
+    net.offline = true;
     overlay = TestBed.inject(OverlayService);
     toasts = [];
     vi.spyOn(TestBed.inject(ToastController), 'create').mockImplementation(async (opts) => {
@@ -19,6 +33,8 @@ describe('an alert whose code cannot be fetched', () => {
       return { present: async () => undefined } as unknown as HTMLIonToastElement;
     });
   });
+
+  afterEach(() => (net.offline = false));
 
   it('shows its message as a toast, and a question or prompt as unanswered', async () => {
     await overlay.alert('Notice', 'Please select supplier');
@@ -29,5 +45,80 @@ describe('an alert whose code cannot be fetched', () => {
       '',
       null,
     ]);
+  });
+});
+
+@Component({ template: '' })
+class Shown {}
+
+describe('an overlay that is closed', () => {
+  let overlay: OverlayService;
+  /** The overlay on screen: it starts to leave, then it has left the page. */
+  let willLeave: ReturnType<typeof deferred<OverlayEventDetail>>;
+  let hasLeft: ReturnType<typeof deferred<OverlayEventDetail>>;
+  let shown: ReturnType<typeof deferred<void>>;
+
+  beforeEach(() => {
+    willLeave = deferred();
+    hasLeft = deferred();
+    shown = deferred();
+    const element = {
+      present: async () => shown.resolve(),
+      onWillDismiss: () => willLeave.promise,
+      onDidDismiss: () => hasLeft.promise,
+    };
+    const controller = { create: async () => element };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: AlertController, useValue: controller },
+        { provide: ModalController, useValue: controller },
+        { provide: PopoverController, useValue: controller },
+      ],
+    });
+    overlay = TestBed.inject(OverlayService);
+  });
+
+  const flush = async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  };
+
+  it.each<[string, (o: OverlayService) => Promise<unknown>, OverlayEventDetail, unknown]>([
+    ['a modal', (o) => o.modal(Shown, {}), { data: [{ NAME: 'M' }] }, [{ NAME: 'M' }]],
+    ['a pop-up', (o) => o.popover(Shown, {}, new Event('click')), { data: 'A' }, 'A'],
+    [
+      'an alert waited for',
+      (o) => o.alert('Success', 'Saved Successfully', true),
+      { role: 'cancel' },
+      undefined,
+    ],
+    ['a question', (o) => o.ask('Notice', 'Leave?', ['Yes', 'No']), { role: 'Yes' }, 'Yes'],
+    [
+      'a prompt',
+      (o) => o.prompt('New size', [{ name: 'size' }]),
+      { role: 'ok', data: { values: { size: 'XL' } } },
+      { size: 'XL' },
+    ],
+  ])(
+    '%s hands its answer over only once it has left the page',
+    async (_kind, open, detail, expected) => {
+      let answered = false;
+      const answer = open(overlay).then((a) => ((answered = true), a));
+      await shown.promise;
+      await flush();
+      expect(answered).toBe(false);
+
+      // While it fades out another overlay would overlap its exit.
+      willLeave.resolve(detail);
+      await flush();
+      expect(answered).toBe(false);
+
+      hasLeft.resolve(detail);
+      expect(await answer).toEqual(expected);
+    },
+  );
+
+  it('a plain alert returns once shown: the caller goes on while the user reads it', async () => {
+    // Never closed here: an alert that waited for the user would hold the test up.
+    await expect(overlay.alert('Success', 'Order placed.')).resolves.toBeUndefined();
   });
 });

@@ -13,6 +13,11 @@ export interface PromptField {
 /**
  * Every alert, prompt, modal and toast of the app goes through here, so that screens can be
  * driven in tests by answering these calls instead of touching a DOM.
+ *
+ * Each call that waits for an answer (a question, a prompt, a modal, a pop-up) resolves only once
+ * its overlay has left the page, not when it starts to leave: an overlay shown and closed during
+ * another's exit would leave the screen behind hidden from assistive technology, as the toolkit
+ * still counts the leaving one. An alert resolves once shown, as a toast does.
  */
 @Injectable({ providedIn: 'root' })
 export class OverlayService {
@@ -39,17 +44,21 @@ export class OverlayService {
     await toast.present();
   }
 
-  /** An alert with one "OK" button. */
-  async alert(header: string, message: string): Promise<void> {
+  /**
+   * An alert with one "OK" button; resolves once it is shown, or with `untilClosed` once it has
+   * been closed and has left the page (for a caller that closes its own overlay next).
+   */
+  async alert(header: string, message: string, untilClosed = false): Promise<void> {
     const alerts = await this.alertsOrToast(message);
     if (!alerts) return;
     const alert = await alerts.create({ header, message, buttons: ['OK'] });
     await alert.present();
+    if (untilClosed) await alert.onDidDismiss();
   }
 
   /**
-   * A question with buttons; resolves with the text of the button touched. Touching outside
-   * does not close it, so there is always an answer.
+   * A question with buttons; resolves, once it has left the page, with the text of the button
+   * touched. Touching outside does not close it, so there is always an answer.
    */
   async ask(
     header: string,
@@ -72,7 +81,10 @@ export class OverlayService {
     return role ?? '';
   }
 
-  /** A prompt with text fields; resolves with the values by name, or null when cancelled. */
+  /**
+   * A prompt with text fields; resolves, once it has left the page, with the values by name, or
+   * null when cancelled.
+   */
   async prompt(
     header: string,
     fields: PromptField[],
@@ -114,13 +126,19 @@ export class OverlayService {
     await loading.present();
   }
 
-  /** Closes the most recently shown indicator still open; with none open it does nothing. */
+  /**
+   * Closes the most recently shown indicator still open, resolving once it has gone; with none
+   * open it does nothing.
+   */
   async dismissLoading(): Promise<void> {
     const loading = this.openLoadings.pop();
     if (loading) await loading.dismiss();
   }
 
-  /** Opens a component as a modal and resolves with what it was dismissed with (or undefined). */
+  /**
+   * Opens a component as a modal and resolves, once it has left the page, with what it was
+   * dismissed with (or undefined).
+   */
   async modal<R>(
     component: Type<unknown>,
     componentProps: Record<string, unknown>,
@@ -128,7 +146,7 @@ export class OverlayService {
   ): Promise<R | undefined> {
     const modal = await (await this.modals()).create({ component, componentProps, cssClass });
     await modal.present();
-    const { data } = await modal.onWillDismiss<R>();
+    const { data } = await modal.onDidDismiss<R>();
     return data;
   }
 
@@ -137,7 +155,7 @@ export class OverlayService {
     await (await this.modals()).dismiss(data);
   }
 
-  /** A pop-up anchored to the event's control; resolves when it closes. */
+  /** A pop-up anchored to the event's control; resolves once it has left the page. */
   async popover(
     component: Type<unknown>,
     componentProps: Record<string, unknown>,
@@ -152,7 +170,7 @@ export class OverlayService {
       alignment: 'center',
     });
     await popover.present();
-    const { data } = await popover.onWillDismiss<unknown>();
+    const { data } = await popover.onDidDismiss<unknown>();
     return data;
   }
 

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AnswerRefusal, GlobalService } from '../core/global.service';
-import { NavService } from '../core/nav.service';
+import { HandOver } from '../core/hand-over';
 import { OverlayService } from '../core/overlay.service';
 import {
   Rec,
@@ -12,7 +12,7 @@ import {
   recordsOf,
   textOf,
 } from '../core/readers';
-import { OpnlistPage } from '../pages/opnlist/opnlist.page';
+import { OpnlistPage } from '../chrome/opnlist/opnlist.page';
 import type { Party } from './records';
 
 /** One style of a supplier, as the catalogue lists it. */
@@ -66,7 +66,7 @@ function refusalOf(answer: unknown): null {
 export class CatalogueBrowser {
   private readonly global = inject(GlobalService);
   private readonly overlay = inject(OverlayService);
-  private readonly nav = inject(NavService);
+  private readonly handOver = inject(HandOver);
   /** The supplier picker is open: a second tap meanwhile opens no second one. */
   private picking = false;
 
@@ -127,11 +127,8 @@ export class CatalogueBrowser {
     }
   }
 
-  /**
-   * A style's variants on their own screen, with the supplier and the style's picture.
-   * `beforeLeave` runs just before the navigation, for a screen that must let itself go.
-   */
-  async openStyle(style: Rec, party: string, beforeLeave?: () => void): Promise<void> {
+  /** A style's variants on their own screen, with the supplier and the style's picture. */
+  async openStyle(from: object, style: Rec, party: string): Promise<void> {
     const items = await this.global.loadOrSay(
       () => this.details(textOf(style, 'STYLE'), party),
       'Getting Product Details...',
@@ -141,10 +138,10 @@ export class CatalogueBrowser {
       await this.global.showAlert('', 'Product details not found');
       return;
     }
-    this.global.selectedPartyName = party;
-    beforeLeave?.();
-    await this.nav.forward('/viewprodet', {
-      data: { list: items, party, imgurl: textOf(style, 'NAR') },
+    await this.handOver.openStyleDetails(from, party, {
+      list: items,
+      party,
+      imgurl: textOf(style, 'NAR'),
     });
   }
 }

@@ -174,13 +174,78 @@ describe('LinePhotoService', () => {
       expect(service.notStored(lines[1])).toBe(true);
       expect(lines.filter((l) => service.notStored(l))).toHaveLength(1);
       expect(toasts).toEqual([message]);
-      expect(buildItemDetails(screen.itemsList).map((d) => d.IMAGE1)).toEqual(['', '', '']);
+      expect(buildItemDetails(screen.itemsList).details.map((d) => d.IMAGE1)).toEqual(['', '', '']);
 
       // The next photo that reaches the line clears the notice.
       const { done: again } = await photoFor(2);
       uploads.slice(2).forEach((u, i) => u.answer.resolve(success(`v${i}.jpg`)));
       await again;
       expect([lines[1].images.length, service.notStored(lines[1])]).toEqual([1, false]);
+    },
+  );
+
+  type Outcome = 'stored' | 'refused';
+  it.each<[string, [number, number], [number, Outcome][], string[]]>([
+    [
+      'a later photo of the line is stored',
+      [2, 2],
+      [
+        [0, 'refused'],
+        [1, 'stored'],
+      ],
+      [],
+    ],
+    [
+      'an earlier photo of the line is refused after a later one was stored',
+      [2, 2],
+      [
+        [1, 'stored'],
+        [0, 'refused'],
+      ],
+      [],
+    ],
+    [
+      'an earlier photo of the line is stored after a later one was refused',
+      [2, 2],
+      [
+        [1, 'refused'],
+        [0, 'stored'],
+      ],
+      ['B'],
+    ],
+    [
+      'a photo of another line is refused',
+      [2, 3],
+      [
+        [0, 'stored'],
+        [1, 'refused'],
+      ],
+      ['C'],
+    ],
+    [
+      'a photo of another line is stored',
+      [2, 3],
+      [
+        [0, 'refused'],
+        [1, 'stored'],
+      ],
+      ['B'],
+    ],
+  ])(
+    '"not stored" follows the newest photo of each line when %s',
+    async (_case, photoLines, answers, marked) => {
+      const taken = [];
+      for (const imageno of photoLines) taken.push((await photoFor(imageno)).done);
+      // Each photo sends its list upload, then its indicator upload.
+      for (const [photo, outcome] of answers) {
+        const listed = uploads[2 * photo].answer;
+        if (outcome === 'stored') listed.resolve(success(`p${photo}.jpg`));
+        else listed.resolve({ status: 'error', message: 'The picture is too large.' });
+        uploads[2 * photo + 1].answer.resolve(success(`i${photo}.jpg`));
+        await settle();
+      }
+      await Promise.all(taken);
+      expect(lines.filter((l) => service.notStored(l)).map((l) => l.STYLE)).toEqual(marked);
     },
   );
 

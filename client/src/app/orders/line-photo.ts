@@ -50,12 +50,17 @@ type Stored = { url: string } | { failure: string };
 export class LinePhotoService {
   private readonly global = inject(GlobalService);
   private readonly canvas = inject(PictureCanvas);
-  /** Lines whose last photo did not reach the line's photo list. */
-  private readonly failed = new WeakSet<OrderItem>();
+  /** Photos handed back so far, numbering each one. */
+  private taken = 0;
+  /**
+   * Per line, the newest of its photos whose storing has ended, and whether it failed. Uploads
+   * can end out of order: an older photo failing late must not mark a line a newer one reached.
+   */
+  private readonly outcomes = new WeakMap<OrderItem, { photo: number; failed: boolean }>();
 
   /** Whether the line's last photo was not stored, so the line can say so. */
   notStored(line: OrderItem): boolean {
-    return this.failed.has(line);
+    return this.outcomes.get(line)?.failed ?? false;
   }
 
   async takeReturnedPhoto(screen: PhotoScreen, imageno: number, captured: string): Promise<void> {
@@ -66,29 +71,34 @@ export class LinePhotoService {
     // The line itself, not its position: lines added or removed meanwhile move the others.
     const line = screen.itemsList[imageno - 1];
     if (!line) return;
+    const photo = ++this.taken;
     const jpeg = await this.canvas.redraw(captured, 'image/jpeg');
     if (!jpeg) {
-      this.failed.add(line);
+      this.ended(line, photo, true);
       await this.global.showToast(UNREADABLE_PHOTO);
       return;
     }
     screen.formimage = jpeg.slice(jpeg.indexOf(',') + 1);
-    const listed = this.listUpload(screen, line, imageno);
+    const listed = this.listUpload(screen, line, imageno, photo);
     const shown = this.indicatorUpload(screen, line, imageno);
     await Promise.all([listed, shown]);
   }
 
-  private async listUpload(screen: PhotoScreen, line: OrderItem, imageno: number): Promise<void> {
+  private async listUpload(
+    screen: PhotoScreen,
+    line: OrderItem,
+    imageno: number,
+    photo: number,
+  ): Promise<void> {
     const stored = await this.upload(screen, imageno);
     // A line removed meanwhile (or a form cleared) gets nothing, and nothing is said.
     if (!screen.itemsList.includes(line)) return;
+    this.ended(line, photo, 'failure' in stored);
     if ('failure' in stored) {
       // The order stays savable; only this photo is missing from it.
-      this.failed.add(line);
       await this.global.showToast(stored.failure);
       return;
     }
-    this.failed.delete(line);
     screen.productUrl = stored.url;
     line.IMAGEURL = stored.url;
     if (!Array.isArray(line.images)) line.images = [];
@@ -105,6 +115,13 @@ export class LinePhotoService {
     if ('failure' in stored || !screen.itemsList.includes(line)) return;
     screen.productUrl = stored.url;
     line.IMAGEURL = stored.url;
+  }
+
+  /** The line's notice follows its newest photo whose storing has ended; older ones are past. */
+  private ended(line: OrderItem, photo: number, failed: boolean): void {
+    const last = this.outcomes.get(line);
+    if (last && last.photo > photo) return;
+    this.outcomes.set(line, { photo, failed });
   }
 
   /**

@@ -38,22 +38,6 @@ export function entryStep(g: Markers, screen: EntryState): EntryStep {
   return screen.started ? 'return' : 'fresh';
 }
 
-/** The photo handed back by the camera, taken once: a later return must not store it again. */
-export function takeReturnedPhoto(g: GlobalService): { imageno: number; photo: string } {
-  const taken = { imageno: g.imageno, photo: g.captureimage };
-  g.backfrom = '';
-  g.captureimage = '';
-  return taken;
-}
-
-/**
- * A marker acted on: a later return keeps the form as it is. A modification stays under
- * "vieworder", so that the order it opened is known again.
- */
-export function spendMarker(g: GlobalService, modifying: boolean): void {
-  g.formBack = modifying ? 'vieworder' : '';
-}
-
 /** An order's header and lines as the form holds them. */
 export interface OpenedOrder {
   itemsList: OrderItem[];
@@ -121,14 +105,4 @@ export function emptyOrder() {
     openedOrder: null as PurchaseOrder | null,
     nextAnswer: 'number' as NextAnswer,
   };
-}
-
-/** The clear of an order screen: every hand-over that concerned the order ends. */
-export function endHandOvers(g: GlobalService): void {
-  g.backfrom = '';
-  g.captureimage = '';
-  g.formBack = '';
-  g.selectedOrder = [];
-  g.PARTY_EMAIL = '';
-  g.PARTY_MOBILE = '';
 }

@@ -28,8 +28,11 @@ export class OrderListService {
     }, 'Please wait');
   }
 
-  /** The order detail, with the order's lines and the business's WhatsApp number and mail address. */
+  /**
+   * The order detail, with the order's lines and the business's WhatsApp number and mail address:
+   * a new screen above the list, never an older order detail still open lower in the history.
+   */
   open(group: OrderGroup, phone: Passed, sendemail: string): Promise<boolean> {
-    return this.nav.forward('/vieworddet', { data: orderDetailData(group, phone, sendemail) });
+    return this.nav.open('/vieworddet', { data: orderDetailData(group, phone, sendemail) });
   }
 }

@@ -6,6 +6,7 @@ import {
   orderPayload,
   productColour,
   productGroupSize,
+  readFigure,
   readSaveAnswer,
 } from './purchase-order';
 
@@ -51,7 +52,7 @@ describe('buildItemDetails', () => {
     ['a rate beyond any number', 3, '1e309', []],
     ['a product beyond any number', 1e200, 1e200, []],
   ])('%s', (_, QNTY, RATE, amounts) => {
-    expect(buildItemDetails([line({ QNTY, RATE })]).map((d) => d.AMT)).toEqual(amounts);
+    expect(buildItemDetails([line({ QNTY, RATE })]).details.map((d) => d.AMT)).toEqual(amounts);
   });
 
   it.each([
@@ -65,7 +66,7 @@ describe('buildItemDetails', () => {
   it('sends the first six of seven photos and writes them on the screen line too', () => {
     const images = Array.from({ length: 7 }, (_, i) => ({ IMG: `p${i + 1}.jpg` }));
     const screen = line({ images });
-    const [sent] = buildItemDetails([screen]);
+    const [sent] = buildItemDetails([screen]).details;
     const six = ['p1.jpg', 'p2.jpg', 'p3.jpg', 'p4.jpg', 'p5.jpg', 'p6.jpg'];
     for (const target of [sent, screen]) {
       expect([
@@ -83,7 +84,7 @@ describe('buildItemDetails', () => {
 
   it('gives a line without photos, even one that is not sent, six empty picture fields', () => {
     const screen = line({ QNTY: '', images: undefined as unknown as [] });
-    expect(buildItemDetails([screen])).toEqual([]);
+    expect(buildItemDetails([screen]).details).toEqual([]);
     expect([screen.IMAGE1, screen.IMAGE6]).toEqual(['', '']);
   });
 
@@ -98,7 +99,7 @@ describe('buildItemDetails', () => {
         entry({ SIZE1: 'L', ITEM: 'K12 L', ICODE: 'C3', QNTY: '1', RATE: '90.5' }),
       ],
     });
-    const sent = buildItemDetails([screen]);
+    const sent = buildItemDetails([screen]).details;
     expect(sent).toHaveLength(2);
     expect(
       sent.map((d) => [d.IS_SIZE_ITEM, d.STYLE, d.COLOR, d.STORENAME, d.SIZE, d.IMAGE1]),
@@ -116,12 +117,86 @@ describe('buildItemDetails', () => {
     const sent = buildItemDetails([
       line({ STYLE: 'A', SIZE_DETAILS: [entry({ QNTY: 1, RATE: 5 })] }),
       line({ STYLE: 'B' }),
-    ]);
+    ]).details;
     expect(sent.map((d) => [d.STYLE, d.IS_SIZE_ITEM ?? false])).toEqual([
       ['A', false],
       ['A', true],
       ['B', false],
     ]);
+  });
+});
+
+describe('reading a quantity or rate', () => {
+  it.each<[string, unknown, ReturnType<typeof readFigure>]>([
+    ['a thousands separator', '1,000', 1000],
+    ['Indian grouping', '1,00,000', 100000],
+    ['grouping with a decimal part', '1,000,000.50', 1000000.5],
+    ['blanks around it', ' 12 ', 12],
+    ['a decimal part', '12.5', 12.5],
+    ['a number from a number field', 7, 7],
+    ['zero, which the save leaves out', '0', 0],
+    ['an exponent', '1e3', 'not a number'],
+    ['letters', 'abc', 'not a number'],
+    ['a decimal comma', '12,5', 'not a number'],
+    ['a group of four after a comma', '1,0000', 'not a number'],
+    ['a space inside', '1 000', 'not a number'],
+    ['a number with a unit', '12kg', 'not a number'],
+    ['an empty text', '', 'empty'],
+    ['blanks only', '   ', 'empty'],
+    ['null, a cleared number field', null, 'empty'],
+  ])('%s: %j', (_, value, figure) => {
+    expect(readFigure(value)).toEqual(figure);
+  });
+});
+
+describe('a quantity or rate that is no number', () => {
+  it('sends a grouped quantity as plain digits, with its amount', () => {
+    const screen = line({ QNTY: '1,000', RATE: ' 12.5 ' });
+    const [sent] = buildItemDetails([screen]).details;
+    expect([sent.QNTY, sent.RATE, sent.AMT]).toEqual(['1000', '12.5', 12500]);
+    expect([screen.QNTY, screen.AMT]).toEqual(['1,000', 12500]);
+  });
+
+  it('sends a size-wise entry with a grouped quantity as plain digits', () => {
+    const [sent] = buildItemDetails([
+      line({ QNTY: '', SIZE_DETAILS: [entry({ QNTY: '2,000', RATE: '90' })] }),
+    ]).details;
+    expect([sent.QNTY, sent.AMT]).toEqual(['2000', 180000]);
+  });
+
+  it.each([
+    [
+      'the line itself',
+      [line(), line({ RATE: ' abc ' }), line({ QNTY: 'x' })],
+      [37.5],
+      { line: 2, field: 'RATE', text: 'abc' },
+    ],
+    [
+      'a size-wise entry, after an empty quantity of its line',
+      [
+        line({
+          QNTY: '',
+          SIZE_DETAILS: [entry({ QNTY: 1, RATE: 5 }), entry({ SIZE1: 'M', QNTY: '1e3', RATE: 5 })],
+        }),
+      ],
+      [5],
+      { line: 1, entry: { position: 2, size: 'M' }, field: 'QNTY', text: '1e3' },
+    ],
+  ])('leaves out and notes the first one, in %s', (_, lines, amounts, figure) => {
+    const { details, unreadable } = buildItemDetails(lines);
+    expect(details.map((d) => d.AMT)).toEqual(amounts);
+    expect(unreadable).toEqual(figure);
+  });
+
+  it('notes nothing for lines that are only empty or zero', () => {
+    expect(buildItemDetails([line({ QNTY: '' }), line({ RATE: 0 })]).unreadable).toBeNull();
+  });
+
+  it.each([
+    ['1,000', 5, 5000],
+    ['abc', 5, 0],
+  ])('shows %j × %j as the amount %j while the user types', (q, r, amt) => {
+    expect(lineAmount(q, r)).toBe(amt);
   });
 });
 

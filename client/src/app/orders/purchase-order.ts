@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { dayText } from '../core/dates';
 import type { Answer } from '../core/gateway';
 import { GlobalService, connectionMessage } from '../core/global.service';
-import { isRecord, textOf, toNumber } from '../core/readers';
+import { asText, isRecord, textOf } from '../core/readers';
 import type { OrderItem, PurchaseOrder, SizeDetail } from '../core/records';
 
 export type SaveMode = 'SAVE' | 'UPDATE';
@@ -10,61 +10,118 @@ export type SaveMode = 'SAVE' | 'UPDATE';
 const IMAGE_FIELDS = ['IMAGE1', 'IMAGE2', 'IMAGE3', 'IMAGE4', 'IMAGE5', 'IMAGE6'] as const;
 
 /**
- * A quantity or rate counts only when it is a non-zero number. A text that is no number counts
- * as absent too, so an amount is never sent as NaN.
+ * A quantity or rate as the user may write it, blanks around it allowed: digits with an optional
+ * sign and decimal part (12, 12.5, .5), or a whole part grouped by commas (1,000, 1,00,000,
+ * 1,000,000.50). After the last comma come exactly three digits, so "12,5" meant as a decimal
+ * comma is refused rather than read as 125. Exponents (1e3), letters and spaces inside are
+ * refused: a figure the user did not mean must not be guessed.
  */
-function amountPart(value: unknown): number | null {
-  const n = toNumber(value);
-  return Number.isFinite(n) && n !== 0 ? n : null;
+const PLAIN_FIGURE = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
+const GROUPED_FIGURE = /^[+-]?\d{1,3}(?:,\d{2,3})*,\d{3}(?:\.\d+)?$/;
+
+/** How a quantity or rate reads: a number, nothing at all, or something that is no number. */
+export type Figure = number | 'empty' | 'not a number';
+
+export function readFigure(value: unknown): Figure {
+  if (value === null || value === undefined) return 'empty';
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 'not a number';
+  if (typeof value !== 'string') return 'not a number';
+  const text = value.trim();
+  if (text === '') return 'empty';
+  if (!PLAIN_FIGURE.test(text) && !GROUPED_FIGURE.test(text)) return 'not a number';
+  const n = Number(text.replaceAll(',', ''));
+  return Number.isFinite(n) ? n : 'not a number';
 }
 
-/** A product beyond any number (1e200 × 1e200) is no amount at all, like a text that is none. */
+/** A figure as it travels: a text without its blanks and commas, so "1,000" goes as "1000". */
+function sentFigure<T>(value: T): T | string {
+  return typeof value === 'string' ? value.trim().replaceAll(',', '') : value;
+}
+
+/** A quantity or rate counts only when it is a non-zero number; empty and zero are left out. */
+function amountPart(figure: Figure): number | null {
+  return typeof figure === 'number' && figure !== 0 ? figure : null;
+}
+
+/** A product beyond any number (1e200 × 1e200) is no amount at all. */
 function finiteProduct(q: number, r: number): number | null {
   const amount = q * r;
   return Number.isFinite(amount) ? amount : null;
 }
 
-/** QNTY × RATE as decimals, an empty value as 0: the amount shown while the user types. */
+/** QNTY × RATE while the user types: an empty value, or one that is no number yet, counts 0. */
 export function lineAmount(qnty: unknown, rate: unknown): number {
-  const q = toNumber(qnty);
-  const r = toNumber(rate);
-  return finiteProduct(Number.isFinite(q) ? q : 0, Number.isFinite(r) ? r : 0) ?? 0;
+  const q = amountPart(readFigure(qnty)) ?? 0;
+  const r = amountPart(readFigure(rate)) ?? 0;
+  return finiteProduct(q, r) ?? 0;
+}
+
+/** A quantity or rate that is no number, which kept its line or size-wise entry from the order. */
+export interface UnreadableFigure {
+  /** The line's position from 1, as the user counts the lines on the screen. */
+  line: number;
+  /** The size-wise entry it belongs to, when it is one: its position from 1 and its size. */
+  entry?: { position: number; size: string };
+  field: 'QNTY' | 'RATE';
+  /** The value as it stands in the field, without surrounding blanks. */
+  text: string;
+}
+
+/**
+ * The lines as they would be sent, and the first figure that is no number among them: a line
+ * cannot be sent with such a figure, and leaving it out quietly would place an order without it,
+ * so the save checks refuse when there is one.
+ */
+export interface ItemDetails {
+  details: OrderItem[];
+  unreadable: UnreadableFigure | null;
 }
 
 /**
  * The ITEMDETAILS of a save, in screen order: each line with both quantity and rate, then one
  * element per size-wise entry with both. Every line receives its IMAGE1..IMAGE6 (and, when it is
- * sent, its AMT) on the screen too.
+ * sent, its AMT) on the screen too. A figure that is no number leaves its line or entry out and is
+ * noted as `unreadable`.
  */
-export function buildItemDetails(lines: OrderItem[]): OrderItem[] {
+export function buildItemDetails(lines: OrderItem[]): ItemDetails {
   const details: OrderItem[] = [];
-  for (const line of lines) {
+  const found: UnreadableFigure[] = [];
+  const read = (value: unknown, at: Omit<UnreadableFigure, 'text'>): number | null => {
+    const figure = readFigure(value);
+    if (figure === 'not a number') found.push({ ...at, text: asText(value).trim() });
+    return amountPart(figure);
+  };
+
+  for (const [index, line] of lines.entries()) {
     const images = Array.isArray(line.images) ? line.images : [];
     IMAGE_FIELDS.forEach((field, i) => (line[field] = textOf(images[i], 'IMG')));
 
-    const qnty = amountPart(line.QNTY);
-    const rate = amountPart(line.RATE);
+    const position = index + 1;
+    const qnty = read(line.QNTY, { line: position, field: 'QNTY' });
+    const rate = read(line.RATE, { line: position, field: 'RATE' });
     const amount = qnty === null || rate === null ? null : finiteProduct(qnty, rate);
     if (amount !== null) {
       line.AMT = amount;
-      details.push({ ...line });
+      details.push({ ...line, QNTY: sentFigure(line.QNTY), RATE: sentFigure(line.RATE) });
     }
 
-    for (const entry of Array.isArray(line.SIZE_DETAILS) ? line.SIZE_DETAILS : []) {
-      const eq = amountPart(entry.QNTY);
-      const er = amountPart(entry.RATE);
+    const entries = Array.isArray(line.SIZE_DETAILS) ? line.SIZE_DETAILS : [];
+    for (const [e, entry] of entries.entries()) {
+      const at = { line: position, entry: { position: e + 1, size: textOf(entry, 'SIZE1') } };
+      const eq = read(entry.QNTY, { ...at, field: 'QNTY' });
+      const er = read(entry.RATE, { ...at, field: 'RATE' });
       const entryAmount = eq === null || er === null ? null : finiteProduct(eq, er);
       if (entryAmount !== null) details.push(sizeWiseItem(line, entry, entryAmount));
     }
   }
-  return details;
+  return { details, unreadable: found[0] ?? null };
 }
 
 function sizeWiseItem(line: OrderItem, entry: SizeDetail, amt: number): OrderItem {
   return {
     ...line,
-    QNTY: entry.QNTY,
-    RATE: entry.RATE,
+    QNTY: sentFigure(entry.QNTY),
+    RATE: sentFigure(entry.RATE),
     AMT: amt,
     ITEM: entry.ITEM,
     CODE: entry.ICODE,

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { OverlayService } from '../core/overlay.service';
 import { Rec, isRecord } from '../core/readers';
-import { OpnlistPage } from '../pages/opnlist/opnlist.page';
+import { OpnlistPage } from '../chrome/opnlist/opnlist.page';
 
 /** A screen that opens a picker from a field keeps a flag, so a second tap while open does nothing. */
 export interface PickerHost {

@@ -1,11 +1,12 @@
 import { orderLine as line } from '../../testing/fixtures';
 import type { OrderItem } from '../core/records';
-import { buildItemDetails } from './purchase-order';
-import { SaveRefusal, quickOrderCheck, saveRefusal } from './save-checks';
+import { SaveRefusal, orderEntryCheck, quickOrderCheck } from './save-checks';
 
 const store = (STORENAME: string | null) => line({ STORENAME });
+const NOT_A_NUMBER = (what: string) =>
+  `${what} is not a number. Enter a number such as 1000, 1,000 or 12.5.`;
 
-describe('saveRefusal', () => {
+describe('orderEntryCheck', () => {
   it.each<[string, string, OrderItem[], SaveRefusal | null]>([
     ['no party', '', [line()], ['Error', 'Please select party']],
     ['a party of blanks', '  ', [line()], ['Error', 'Please select party']],
@@ -61,8 +62,22 @@ describe('saveRefusal', () => {
       ['Notice !!!', 'Please select Size for all items'],
     ],
     ['an unsent line without a size', 'RT01', [line(), line({ SIZE: '', QNTY: '' })], null],
+    [
+      'a rate that is no number, even with nothing else sent',
+      'RT01',
+      [line({ QNTY: '' }), line({ RATE: 'abc' })],
+      ['Error', NOT_A_NUMBER('Item 2, Rate: "abc"')],
+    ],
+    [
+      'a quantity that is no number before a duplicate',
+      'RT01',
+      [line(), line(), line({ QNTY: '1e3' })],
+      ['Error', NOT_A_NUMBER('Item 3, Qnty: "1e3"')],
+    ],
+    ['a grouped quantity', 'RT01', [line({ QNTY: '1,000' })], null],
   ])('%s', (_, party, lines, refusal) => {
-    expect(saveRefusal(party, buildItemDetails(lines))).toEqual(refusal);
+    const check = orderEntryCheck(party, lines);
+    expect('refusal' in check ? check.refusal : null).toEqual(refusal);
   });
 });
 
@@ -117,6 +132,36 @@ describe('quickOrderCheck', () => {
       ['Error', 'Please add at least one item with quantity and rate.'],
     ],
     ['two lines of the same product, without sizes', 'RT01', [product(), product()], null],
+    [
+      'a quantity that is no number, before a later line without product',
+      'RT01',
+      [product({ QNTY: '1.000,5' }), product({ ITEM: '' })],
+      ['Error', NOT_A_NUMBER('Item 1, Quantity: "1.000,5"')],
+    ],
+    [
+      'a line without product, before a later quantity that is no number',
+      'RT01',
+      [product({ ITEM: '' }), product({ QNTY: 'abc' })],
+      ['Error', 'Please select product for item 1'],
+    ],
+    [
+      'a size-wise rate that is no number',
+      'RT01',
+      [product(), product({ QNTY: '', SIZE_DETAILS: [entry('S', 2, 240), entry('M', 2, '2 40')] })],
+      ['Error', NOT_A_NUMBER('Item 2, size M, Purchase Rate: "2 40"')],
+    ],
+    [
+      'a size-wise quantity that is no number, in a row without a size',
+      'RT01',
+      [product({ SIZE_DETAILS: [entry('S', 2, 240), entry(' ', 'two', 240)] })],
+      ['Error', NOT_A_NUMBER('Item 1, size-wise row 2, Quantity: "two"')],
+    ],
+    [
+      'a long text, cut short',
+      'RT01',
+      [product({ RATE: 'two hundred and forty rupees' })],
+      ['Error', NOT_A_NUMBER('Item 1, Rate: "two hundred and fort…"')],
+    ],
   ])('%s', (_, party, lines, expected) => {
     expect(refusal(lines, party)).toEqual(expected);
   });
@@ -152,6 +197,14 @@ describe('quickOrderCheck', () => {
     expect(details.map((d) => [d.STYLE, d.COLOR, d.STORENAME])).toEqual([
       ['K12', 'RED', 'MALL STORE'],
       ['K12', 'RED', 'MALL STORE'],
+    ]);
+  });
+
+  it('sends a quantity written with a thousands separator, as 1000', () => {
+    const details = sent([product({ QNTY: '1,000', RATE: '12' }), product()]);
+    expect(details.map((d) => [d.QNTY, d.RATE, d.AMT])).toEqual([
+      ['1000', '12', 12000],
+      ['3', '240', 720],
     ]);
   });
 });

@@ -2,7 +2,7 @@ import { Component, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { GlobalService } from '../core/global.service';
-import { SideMenuComponent } from './side-menu.component';
+import { SideMenuComponent } from '../chrome/side-menu.component';
 
 @Component({
   selector: 'app-root',

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { DefaultUrlSerializer, Router } from '@angular/router';
+import { MenuController } from '@ionic/angular/menu-controller';
 import {
   FakeNav,
   FakeOverlay,
@@ -8,7 +9,10 @@ import {
   fakeTransport,
   screenProviders,
 } from '../../../testing/screen-kit';
+import { ShellNav } from '../../chrome/shell-nav.service';
 import { GlobalService } from '../../core/global.service';
+import { HandOver } from '../../core/hand-over';
+import { GuardBypass } from '../../core/leave.guard';
 import { PlacesAdapter } from '../../core/places';
 import { CustomersPage } from './customers.page';
 
@@ -63,6 +67,7 @@ describe('CustomersPage', () => {
             parseUrl: (u: string) => new DefaultUrlSerializer().parse(u),
           },
         },
+        { provide: MenuController, useValue: { close: vi.fn(async () => undefined) } },
         {
           provide: PlacesAdapter,
           useValue: { attachAutocomplete: vi.fn(async () => maps), showMap: vi.fn() },
@@ -82,21 +87,29 @@ describe('CustomersPage', () => {
       page.lat = 1;
     });
 
+    /** The map opened from the form, then its way back. */
+    async function toTheMapAndBack(): Promise<void> {
+      Object.assign(page, { lng: 2, mapsReady: true });
+      await page.showMap();
+      page.ionViewWillLeave();
+      TestBed.inject(HandOver).returnFromMap();
+    }
+
     it.each([
-      ['opened for a group, it starts empty', '/customers?type=SUP', '', ''],
-      ['back from the map, it keeps the form', '/customers?type=SUP', 'MAP', 'typed'],
-      ['as a tab, without a type, it keeps the form', '/tabs/customer', '', 'typed'],
-    ])('%s', (_, at, formBack, name) => {
+      ['opened for a group, it starts empty', '/customers?type=SUP', null, ''],
+      ['back from the map, it keeps the form', '/customers?type=SUP', toTheMapAndBack, 'typed'],
+      ['as a tab, without a type, it keeps the form', '/tabs/customer', null, 'typed'],
+    ])('%s', async (_, at, before, name) => {
       url = at;
-      global.formBack = formBack as never;
+      await before?.();
       page.ionViewWillEnter();
       expect(page.name).toBe(name);
     });
 
-    it('from the order search, it holds that supplier for an update', () => {
-      global.formBack = 'SEARCHDET';
+    it('from the order search, it holds that supplier for an update', async () => {
       global.bgrp = 'CUS';
       handed = { data: PARTY };
+      await TestBed.inject(HandOver).openSupplier({}, PARTY);
       page.ionViewWillEnter();
       expect([page.name, page.add1, page.add2, page.state_pin, page.updateParty]).toEqual([
         'Ram Traders',
@@ -109,9 +122,27 @@ describe('CustomersPage', () => {
     });
 
     it('names itself in the leave question by its group', () => {
+      page.ionViewWillEnter();
       expect(page.getFormTitle()).toBe('Supplier Details');
       global.bgrp = 'CUS';
+      page.ionViewWillEnter();
       expect(page.getFormTitle()).toBe('Customer Details');
+    });
+
+    it('keeps its group while the menu asks to leave for the other one, and after a "No"', async () => {
+      page.ionViewWillEnter();
+      const asked: unknown[] = [];
+      nav.open.mockImplementationOnce(async () => {
+        asked.push(page.getFormTitle(), page.isSupplier);
+        return false;
+      });
+      await TestBed.inject(ShellNav).navigateTo('/customers', 'CUS');
+      expect(asked).toEqual(['Supplier Details', true]);
+      expect([page.getFormTitle(), page.isSupplier, global.bgrp]).toEqual([
+        'Supplier Details',
+        true,
+        'SUP',
+      ]);
     });
   });
 
@@ -181,14 +212,20 @@ describe('CustomersPage', () => {
       expect(overlay.toast).toHaveBeenCalledWith(
         'No map is available: the maps service cannot be reached.',
       );
-      expect(nav.forward).not.toHaveBeenCalled();
+      expect([nav.open, nav.forward].map((go) => go.mock.calls.length)).toEqual([0, 0]);
     });
 
-    it('with maps, it hands the position over and opens the map', async () => {
+    it('with maps, it hands the position over and opens the map once the leave question allows it', async () => {
       Object.assign(page, { lat: '30.9', lng: '75.85', mapsReady: true });
+      let skipped: boolean | undefined;
+      nav.open.mockImplementationOnce(async () => {
+        skipped = TestBed.inject(GuardBypass).skipGuard;
+        return true;
+      });
       await page.showMap();
+      expect(skipped).toBe(false);
       expect([global.lat, global.lng]).toEqual([30.9, 75.85]);
-      expect(nav.forward).toHaveBeenCalledWith('/showmap');
+      expect(nav.open).toHaveBeenCalledWith('/showmap', {});
     });
   });
 });

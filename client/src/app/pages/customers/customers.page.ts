@@ -22,6 +22,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { locationOutline, refreshOutline } from 'ionicons/icons';
 import { GlobalService } from '../../core/global.service';
+import { HandOver } from '../../core/hand-over';
 import type { GuardedScreen } from '../../core/leave.guard';
 import { NavService } from '../../core/nav.service';
 import { SendOnce } from '../../core/once';
@@ -30,8 +31,8 @@ import { PlacesAdapter, type PlaceChoice } from '../../core/places';
 import { Rec, isRecord, isSuccess, listOf, recordsOf } from '../../core/readers';
 import { SaveButton } from '../../core/save-button.component';
 import type { Party } from '../../orders/records';
-import { FooterBar } from '../../shell/footer-bar.component';
-import { OpnlistPage } from '../opnlist/opnlist.page';
+import { FooterBar } from '../../chrome/footer-bar.component';
+import { OpnlistPage } from '../../chrome/opnlist/opnlist.page';
 import {
   PartyForm,
   Position,
@@ -89,6 +90,7 @@ export const COUNTRIES: readonly Country[] = [
 })
 export class CustomersPage implements GuardedScreen, PartyForm, AfterViewInit {
   readonly global = inject(GlobalService);
+  private readonly handOver = inject(HandOver);
   private readonly nav = inject(NavService);
   private readonly router = inject(Router);
   private readonly overlay = inject(OverlayService);
@@ -112,7 +114,10 @@ export class CustomersPage implements GuardedScreen, PartyForm, AfterViewInit {
   lng: Position = null;
 
   updateParty = false;
-  /** The party group a save is filed under: the group this screen was opened for. */
+  /**
+   * The party group this screen was entered for: its title, fields, list and saves follow it,
+   * whatever the shared group says later (a footer tap answered "No" clears that one).
+   */
   sup1 = this.global.bgrp;
   partyData: Party[] = [];
   readonly countryList = COUNTRIES;
@@ -128,7 +133,12 @@ export class CustomersPage implements GuardedScreen, PartyForm, AfterViewInit {
   }
 
   get isSupplier(): boolean {
-    return this.global.bgrp === 'SUP';
+    return this.sup1 === 'SUP';
+  }
+
+  /** Opened to add a party to an order: the header's back button returns to it. */
+  get backToOrder(): boolean {
+    return this.handOver.forOrder('/customers');
   }
 
   get mapOffered(): boolean {
@@ -136,30 +146,30 @@ export class CustomersPage implements GuardedScreen, PartyForm, AfterViewInit {
   }
 
   getFormTitle(): string {
-    return this.global.bgrp === 'CUS' ? 'Customer Details' : 'Supplier Details';
+    return this.sup1 === 'CUS' ? 'Customer Details' : 'Supplier Details';
   }
 
   ionViewWillEnter(): void {
     const g = this.global;
+    // Back from the map the form stays as it was, its group with it.
+    if (this.handOver.returning(this) || g.formBack === 'MAP') return;
+    if (g.bgrp !== '') this.sup1 = g.bgrp;
     const type = this.router.parseUrl(this.router.url).queryParamMap.get('type');
     if (g.formBack === 'SEARCHDET') {
       const party = this.nav.params('/customers')['data'];
       if (type !== null && isRecord(party)) {
         this.fill(formFromParty(party));
         this.updateParty = true;
-        this.sup1 = 'SUP';
-        g.bgrp = 'SUP';
       }
       return;
     }
-    // Back from the map the form stays; opened afresh for a group it starts empty; the tab
-    // entry (no type) keeps whatever the form held.
-    if ((type === 'SUP' || type === 'CUS') && g.formBack !== 'MAP') this.cleardata();
+    // Opened afresh for a group it starts empty; the tab entry (no type) keeps what it held.
+    if (type === 'SUP' || type === 'CUS') this.cleardata();
   }
 
   /** However the screen is left, the hand-over that brought it here is spent. */
   ionViewWillLeave(): void {
-    this.global.formBack = '';
+    this.handOver.leaveParty(this);
   }
 
   ngAfterViewInit(): void {
@@ -177,7 +187,7 @@ export class CustomersPage implements GuardedScreen, PartyForm, AfterViewInit {
   /** " View ": the party list of the group, then the picker. */
   async partyList(): Promise<void> {
     const answer = await this.global.loadOrSay(
-      () => this.global.service_call('pcodeList.php', [['bgrp', this.global.bgrp]]),
+      () => this.global.service_call('pcodeList.php', [['bgrp', this.sup1]]),
       'Loading Parties...',
     );
     if (!isSuccess(answer) || !listOf(answer, 'DATA')) return;
@@ -188,7 +198,7 @@ export class CustomersPage implements GuardedScreen, PartyForm, AfterViewInit {
   async opn_modal(): Promise<void> {
     const picked = await this.overlay.modal<Rec[]>(OpnlistPage, {
       list: this.partyData,
-      pageLabel: this.global.bgrp.toUpperCase() === 'SUP' ? 'Select Supplier' : 'Select Customer',
+      pageLabel: this.sup1.toUpperCase() === 'SUP' ? 'Select Supplier' : 'Select Customer',
       cols: ['PARTY'],
       colnm: '',
       colValue: '',
@@ -218,7 +228,8 @@ export class CustomersPage implements GuardedScreen, PartyForm, AfterViewInit {
     }
     this.global.lat = Number(this.lat);
     this.global.lng = Number(this.lng);
-    await this.nav.forward('/showmap');
+    // Leaving for the map asks, as every way out does; the form waits for the return.
+    await this.handOver.go(this, '/showmap', {}, true);
   }
 
   private placeChosen(place: PlaceChoice): void {
@@ -240,7 +251,7 @@ export class CustomersPage implements GuardedScreen, PartyForm, AfterViewInit {
       await g.showAlert('', 'Supplier Code is missing');
       return;
     }
-    const record = partySaveRecord(this, { usr: g.usr, bgrp: g.bgrp });
+    const record = partySaveRecord(this, { usr: g.usr, bgrp: this.sup1 });
     const changing = this.updateParty;
     const answer = await g.loadOrSay(
       () =>

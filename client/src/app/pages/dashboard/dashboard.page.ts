@@ -30,7 +30,7 @@ import { GlobalService } from '../../core/global.service';
 import { WindowOpener } from '../../core/device';
 import { indianNumber } from '../../core/format';
 import { Rec, has, isRecord, numberOf, recordsOf, textOf } from '../../core/readers';
-import { FooterBar } from '../../shell/footer-bar.component';
+import { FooterBar } from '../../chrome/footer-bar.component';
 import {
   Period,
   QUICK_CHOICES,

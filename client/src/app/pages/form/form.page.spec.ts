@@ -13,6 +13,7 @@ import {
 } from '../../../testing/screen-kit';
 import { GatewayError } from '../../core/gateway';
 import { GlobalService } from '../../core/global.service';
+import { HandOver } from '../../core/hand-over';
 import { PictureCanvas } from '../../core/camera';
 import type { Rec } from '../../core/readers';
 import type { OrderItem, PurchaseOrder } from '../../core/records';
@@ -58,6 +59,7 @@ describe('FormPage', () => {
   let pickers: { pageLabel: string; cols: string[]; list: Rec[] }[];
   let nav: FakeNav;
   let global: GlobalService;
+  let handOver: HandOver;
   let page: FormPage;
 
   const requests = (script: string) => bodiesTo(post, script);
@@ -113,6 +115,7 @@ describe('FormPage', () => {
     global = TestBed.inject(GlobalService);
     global.usr = 'buyer';
     global.userAdmin = 'N';
+    handOver = TestBed.inject(HandOver);
     page = TestBed.runInInjectionContext(() => new FormPage());
   });
 
@@ -338,17 +341,21 @@ describe('FormPage', () => {
   it('hands over to the party master, the style master and the camera', async () => {
     await enter();
     page.orderNo = '1234567';
-    page.addParty();
-    expect([global.formBack, global.bgrp]).toEqual(['ORDER_SEL', 'SUP']);
-    expect(nav.forward).toHaveBeenLastCalledWith('/customers', { query: { type: 'SUP' } });
-    global.formBack = '';
-    global.bgrp = '';
     page.addStyle();
     expect([global.formBack, global.bgrp]).toEqual(['ORDER_SEL', '']);
-    expect(nav.forward).toHaveBeenLastCalledWith('/product-style', { query: { type: 'SUP' } });
+    expect(nav.open).toHaveBeenLastCalledWith('/product-style', { query: { type: 'SUP' } });
+    page.leave();
+    handOver.returnFromStyle({});
+    await enter();
+    page.addParty();
+    expect([global.formBack, global.bgrp]).toEqual(['ORDER_SEL', 'SUP']);
+    expect(nav.open).toHaveBeenLastCalledWith('/customers', { query: { type: 'SUP' } });
+    page.leave();
+    handOver.leaveParty({});
+    await enter();
     page.takePhoto(0);
     expect([global.imageno, global.AREANAME]).toEqual([1, '1234567']);
-    expect(nav.forward).toHaveBeenLastCalledWith('/webcamera');
+    expect(nav.open).toHaveBeenLastCalledWith('/webcamera', {});
   });
 
   describe('entered again', () => {
@@ -379,15 +386,19 @@ describe('FormPage', () => {
       page.addParty();
       page.leave();
     };
+    /** The party master, left however it is left: what brought it there is spent. */
+    const partyMasterLeft = (): void => handOver.leaveParty({});
+    /** The party master's trip ended with the marker it was opened with still set. */
+    const markerKept = (): void => handOver.endMaster({}, '/customers', 'ORDER_SEL');
     it.each([
-      ['the party master, after adding a supplier', toPartyMaster, ''],
-      ['the party master left without saving', toPartyMaster, 'ORDER_SEL'],
+      ['the party master, after adding a supplier', toPartyMaster, partyMasterLeft],
+      ['the party master left without saving', toPartyMaster, markerKept],
       // Switching tabs leaves the shell as it is.
-      ['another tab', (): void => undefined, ''],
-    ] as const)('from %s keeps the order and lists a party just added', async (_, away, marker) => {
+      ['another tab', (): void => undefined, (): void => undefined],
+    ] as const)('from %s keeps the order and lists a party just added', async (_, away, back) => {
       await orderOnScreen();
       away();
-      global.formBack = marker;
+      back();
       await enter();
       expect(form()).toEqual(kept);
       expect(page.partyData.map((p) => p.PARTY)).toContain('Kesar Looms');
@@ -397,7 +408,7 @@ describe('FormPage', () => {
       await orderOnScreen();
       page.addStyle();
       page.leave();
-      global.formBack = 'PROD_STYLE';
+      handOver.returnFromStyle({});
       await enter();
       await enter();
       expect(form()).toEqual(kept);
@@ -414,8 +425,7 @@ describe('FormPage', () => {
       page.orderNo = '1234567';
       page.takePhoto(0);
       page.leave();
-      global.backfrom = 'CAMERA';
-      global.captureimage = 'data:image/png;base64,UE5H';
+      handOver.returnPhoto('data:image/png;base64,UE5H');
       await enter();
       await enter();
       expect(requests('upload.php').map((u) => u.get('imagename'))).toEqual([
@@ -443,22 +453,26 @@ describe('FormPage', () => {
   });
 
   it('modifies an order read back: its own number, today, "UPDATE" and "Updated"', async () => {
-    global.formBack = 'vieworder';
-    global.selectedOrder = [
-      {
-        ORDERNO: '120',
-        ORDERDATE: '02-JAN-2024',
-        PARTY: 'AKW01',
-        PARTY_ORG: 'Anand Knit Works',
-        REMARKS: 'old',
-        EXPDT: '10-Jan-2024',
-        SUPTYP: 'AKW01',
-        ENTUSR: 'BUYER',
-        ITEMDETAILS: [
-          { ITEM: POLO.NAME, STYLE: 'POLO-AK1', COLOR: 'NAVY', SIZE1: 'M', QNTY: 4, RATE: 240 },
-        ] as unknown as OrderItem[],
-      },
-    ];
+    await handOver.modifyOrder(
+      {},
+      [
+        {
+          ORDERNO: '120',
+          ORDERDATE: '02-JAN-2024',
+          PARTY: 'AKW01',
+          PARTY_ORG: 'Anand Knit Works',
+          REMARKS: 'old',
+          EXPDT: '10-Jan-2024',
+          SUPTYP: 'AKW01',
+          ENTUSR: 'BUYER',
+          ITEMDETAILS: [
+            { ITEM: POLO.NAME, STYLE: 'POLO-AK1', COLOR: 'NAVY', SIZE1: 'M', QNTY: 4, RATE: 240 },
+          ] as unknown as OrderItem[],
+        },
+      ],
+      '',
+      '',
+    );
     await enter();
     expect([page.orderNo, page.orderDate, page.expdt, page.party, page.formModify]).toEqual([
       '120',
@@ -470,7 +484,9 @@ describe('FormPage', () => {
     expect(page.itemsList).toHaveLength(1);
     expect(requests('productList.php').map((p) => p.get('party'))).toEqual(['AKW01']);
     // A return (from the style master here) keeps the modification.
-    global.formBack = 'PROD_STYLE';
+    page.addStyle();
+    page.leave();
+    handOver.returnFromStyle({});
     await enter();
     expect([page.orderNo, page.formModify, global.formBack]).toEqual(['120', true, 'vieworder']);
 

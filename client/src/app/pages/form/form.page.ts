@@ -29,24 +29,21 @@ import {
 } from 'ionicons/icons';
 import { AppRoutes } from '../../core/app-routes';
 import { GlobalService } from '../../core/global.service';
-import { NavService } from '../../core/nav.service';
+import { HandOver } from '../../core/hand-over';
 import { SendOnce } from '../../core/once';
 import { textOf } from '../../core/readers';
 import { SaveButton } from '../../core/save-button.component';
 import type { OrderItem, PurchaseOrder, RemarkRecord, SizeDetail } from '../../core/records';
-import { FooterBar } from '../../shell/footer-bar.component';
+import { FooterBar } from '../../chrome/footer-bar.component';
 import { CatalogueService } from '../../orders/catalogue';
 import { LineChoiceLists } from '../../orders/line-choices.component';
 import { LinePhotoService, PhotoScreen } from '../../orders/line-photo';
 import {
   NextAnswer,
   emptyOrder,
-  endHandOvers,
   entryStep,
   numberOrder,
   openedOrder,
-  spendMarker,
-  takeReturnedPhoto,
 } from '../../orders/order-entry';
 import { PurchaseOrderService, buildPurchaseOrder } from '../../orders/purchase-order';
 import type { Party, ProductRecord } from '../../orders/records';
@@ -87,7 +84,7 @@ import { addLine, offersRemove, pickProduct, toDestination } from './form-lines'
 export class FormPage implements PhotoScreen {
   readonly global = inject(GlobalService);
   readonly routes = inject(AppRoutes);
-  private readonly nav = inject(NavService);
+  private readonly handOver = inject(HandOver);
   private readonly catalogue = inject(CatalogueService);
   private readonly orders = inject(PurchaseOrderService);
   private readonly picker = inject(RowPicker);
@@ -127,8 +124,6 @@ export class FormPage implements PhotoScreen {
   private nextAnswer: NextAnswer = 'number';
   /** The party whose products were asked for last: an earlier party's late answer is dropped. */
   private productsOf = '';
-  /** Set while the form hands over to another screen it comes back from. */
-  private handingOver = false;
 
   constructor() {
     addIcons({
@@ -146,7 +141,8 @@ export class FormPage implements PhotoScreen {
 
   ionViewWillEnter(): void {
     const g = this.global;
-    this.handingOver = false;
+    // The trip this form went on, if any, is over; what it brought back is in the markers.
+    this.handOver.returning(this);
     const step = entryStep(g, {
       party: this.party,
       opened: this.openedOrder,
@@ -154,7 +150,7 @@ export class FormPage implements PhotoScreen {
       takesSelection: false,
     });
     if (step === 'photo') {
-      const { imageno, photo } = takeReturnedPhoto(g);
+      const { imageno, photo } = this.handOver.takePhoto();
       void this.photos.takeReturnedPhoto(this, imageno, photo);
       return;
     }
@@ -163,7 +159,7 @@ export class FormPage implements PhotoScreen {
       this.started = true;
       this.openOrder(g.selectedOrder[0]);
     } else if (step === 'products') {
-      spendMarker(g, this.formModify);
+      this.handOver.spend(this.formModify);
       void this.loadProducts(this.party);
     } else if (step === 'fresh') {
       // A return keeps everything the form holds; only a new visit starts a new order.
@@ -179,10 +175,7 @@ export class FormPage implements PhotoScreen {
    * (footer, menu, logout): the order on it, a modification included, ends here.
    */
   leave(): void {
-    if (this.handingOver) {
-      this.handingOver = false;
-      return;
-    }
+    if (this.handOver.isAway(this)) return;
     this.startOver();
     this.started = false;
   }
@@ -231,8 +224,7 @@ export class FormPage implements PhotoScreen {
     const code = textOf(row, 'SUPTYP');
     this.orgparty = name;
     this.party = g.userAdmin === 'Y' ? name : code;
-    g.selectedPartyCode = code;
-    g.selectedPartyName = name;
+    this.handOver.partyPicked(code, name);
     // Until its own products arrive, no line may be given the previous supplier's.
     this.productData = [];
     await this.loadProducts(name);
@@ -241,14 +233,13 @@ export class FormPage implements PhotoScreen {
   /** The supplier field's clear button. */
   clearSupplier(): void {
     this.party = '';
+    this.orgparty = '';
+    // The masters this form opens are handed no supplier either.
+    this.handOver.partyCleared();
   }
 
   addParty(): void {
-    const g = this.global;
-    g.formBack = 'ORDER_SEL';
-    g.bgrp = 'SUP';
-    this.handingOver = true;
-    void this.nav.forward('/customers', { query: { type: 'SUP' } });
+    void this.handOver.openMaster(this, '/customers', { query: { type: 'SUP' } });
   }
 
   togglePopup(): void {
@@ -276,9 +267,7 @@ export class FormPage implements PhotoScreen {
   }
 
   addStyle(): void {
-    this.global.formBack = 'ORDER_SEL';
-    this.handingOver = true;
-    void this.nav.forward('/product-style', { query: { type: 'SUP' } });
+    void this.handOver.openMaster(this, '/product-style', { query: { type: 'SUP' } });
   }
 
   addItem(): void {
@@ -291,10 +280,7 @@ export class FormPage implements PhotoScreen {
   }
 
   takePhoto(index: number): void {
-    this.global.imageno = index + 1;
-    this.global.AREANAME = this.orderNo;
-    this.handingOver = true;
-    void this.nav.forward('/webcamera');
+    void this.handOver.openCamera(this, index + 1, this.orderNo);
   }
 
   /** The size-wise entries of a line, for its remark lists. */
@@ -343,6 +329,6 @@ export class FormPage implements PhotoScreen {
     Object.assign(this, emptyOrder());
     this.productData = [];
     this.productsOf = '';
-    endHandOvers(this.global);
+    this.handOver.endOrder();
   }
 }

@@ -14,6 +14,7 @@ import {
 import { orderLine as line } from '../../../testing/fixtures';
 import { GatewayError } from '../../core/gateway';
 import { GlobalService } from '../../core/global.service';
+import { HandOver } from '../../core/hand-over';
 import { GuardBypass } from '../../core/leave.guard';
 import { PictureCanvas } from '../../core/camera';
 import type { OrderItem, PurchaseOrder } from '../../core/records';
@@ -39,6 +40,7 @@ describe('OrderselPage', () => {
   let nav: FakeNav;
   let global: GlobalService;
   let bypass: GuardBypass;
+  let handOver: HandOver;
   let page: OrderselPage;
 
   const requests = (script: string) => bodiesTo(post, script);
@@ -94,12 +96,23 @@ describe('OrderselPage', () => {
     });
     global = TestBed.inject(GlobalService);
     bypass = TestBed.inject(GuardBypass);
+    handOver = TestBed.inject(HandOver);
     global.usr = 'buyer';
     global.userAdmin = 'N';
     page = TestBed.runInInjectionContext(() => new OrderselPage());
   });
 
   afterEach(() => vi.useRealTimers());
+
+  /** Whether the leave question was skipped for each navigation to a new screen, in turn. */
+  function unasked(): boolean[] {
+    const skipped: boolean[] = [];
+    nav.open.mockImplementation(async () => {
+      skipped.push(bypass.skipGuard);
+      return true;
+    });
+    return skipped;
+  }
 
   async function enter(): Promise<void> {
     page.ionViewWillEnter();
@@ -339,8 +352,7 @@ describe('OrderselPage', () => {
   it('appends the selected products once, however often the screen is entered again', async () => {
     await enter();
     page.itemsList = [line({ STYLE: 'A1' })];
-    global.prodList = [line({ STYLE: 'B1' }), line({ STYLE: 'B2' })];
-    global.formBack = 'SELPRODUCT';
+    handOver.returnSelection([line({ STYLE: 'B1' }), line({ STYLE: 'B2' })]);
     await enter();
     await enter();
     expect(page.itemsList.map((l) => l.STYLE)).toEqual(['A1', 'B1', 'B2']);
@@ -350,11 +362,17 @@ describe('OrderselPage', () => {
   it('stores a returned photo on its line once, however often the screen is entered again', async () => {
     page.itemsList = [line(), line()];
     page.orderNo = '1234567';
+    const skipped = unasked();
     page.takePhoto(1);
-    expect([global.imageno, global.AREANAME, bypass.skipGuard]).toEqual([2, '1234567', true]);
-    expect(nav.forward).toHaveBeenCalledWith('/webcamera');
-    global.backfrom = 'CAMERA';
-    global.captureimage = 'data:image/png;base64,UE5H';
+    await settle();
+    expect([global.imageno, global.AREANAME, skipped, bypass.skipGuard]).toEqual([
+      2,
+      '1234567',
+      [true],
+      false,
+    ]);
+    expect(nav.open).toHaveBeenCalledWith('/webcamera', {});
+    handOver.returnPhoto('data:image/png;base64,UE5H');
     await enter();
     await enter();
 
@@ -384,32 +402,36 @@ describe('OrderselPage', () => {
   });
 
   it('modifies an order read back: its own number, today, its party styles, "UPDATE" and "Updated"', async () => {
-    global.formBack = 'vieworder';
-    global.selectedOrder = [
-      {
-        ORDERNO: '120',
-        PARTY: 'RT01',
-        PARTY_ORG: 'Ram Traders',
-        ORDERDATE: '02-JAN-2024',
-        REMARKS: 'old',
-        EXPDT: '10-Jan-2024',
-        SUPTYP: 'RT01',
-        ENTUSR: 'BUYER',
-        ITEMDETAILS: [
-          {
-            STYLE: 'K12',
-            COLOR: 'RED',
-            SIZE: 'M',
-            QNTY: '2',
-            RATE: '50',
-            SIZE_RMK: null,
-            REMARK: null,
-            STORENAME: null,
-            NAR: '',
-          } as unknown as OrderItem,
-        ],
-      },
-    ];
+    await handOver.modifyOrder(
+      {},
+      [
+        {
+          ORDERNO: '120',
+          PARTY: 'RT01',
+          PARTY_ORG: 'Ram Traders',
+          ORDERDATE: '02-JAN-2024',
+          REMARKS: 'old',
+          EXPDT: '10-Jan-2024',
+          SUPTYP: 'RT01',
+          ENTUSR: 'BUYER',
+          ITEMDETAILS: [
+            {
+              STYLE: 'K12',
+              COLOR: 'RED',
+              SIZE: 'M',
+              QNTY: '2',
+              RATE: '50',
+              SIZE_RMK: null,
+              REMARK: null,
+              STORENAME: null,
+              NAR: '',
+            } as unknown as OrderItem,
+          ],
+        },
+      ],
+      '',
+      '',
+    );
     await enter();
     expect([
       page.orderNo,
@@ -424,11 +446,10 @@ describe('OrderselPage', () => {
     expect(page.STYLE_LOV).toHaveLength(1);
 
     void page.selectProduct();
-    expect(nav.forward).toHaveBeenCalledWith('/selprod', {
+    expect(nav.open).toHaveBeenCalledWith('/selprod', {
       data: { list: page.STYLE_LOV, party: 'RT01' },
     });
-    global.prodList = [line({ STYLE: 'N1' })];
-    global.formBack = 'SELPRODUCT';
+    handOver.returnSelection([line({ STYLE: 'N1' })]);
     await enter();
     await enter();
     expect([page.orderNo, page.formModify, page.itemsList.map((l) => l.STYLE)]).toEqual([
@@ -468,11 +489,22 @@ describe('OrderselPage', () => {
     }
 
     it.each([
-      ['product selection left by its back button', ''],
-      ['a master screen left without saving', 'ORDER_SEL'],
-    ] as const)('from %s keeps the order and shows a party just added', async (_, marker) => {
+      [
+        'product selection left by its back button',
+        (): void => {
+          void page.selectProduct();
+        },
+      ],
+      [
+        'a master screen left without saving',
+        (): void => {
+          page.addParty();
+          handOver.endMaster({}, '/customers', 'ORDER_SEL');
+        },
+      ],
+    ] as const)('from %s keeps the order and shows a party just added', async (_, away) => {
       await newOrderOnScreen();
-      global.formBack = marker;
+      away();
       await enter();
       expect([
         page.orderNo,
@@ -486,20 +518,24 @@ describe('OrderselPage', () => {
     });
 
     it('keeps a modification a modification, with its own number', async () => {
-      global.formBack = 'vieworder';
-      global.selectedOrder = [
-        {
-          ORDERNO: '120',
-          ORDERDATE: '02-JAN-2024',
-          PARTY: 'RT01',
-          PARTY_ORG: 'Ram Traders',
-          REMARKS: '',
-          EXPDT: '10-Jan-2024',
-          SUPTYP: 'RT01',
-          ENTUSR: 'BUYER',
-          ITEMDETAILS: [line()],
-        },
-      ];
+      await handOver.modifyOrder(
+        {},
+        [
+          {
+            ORDERNO: '120',
+            ORDERDATE: '02-JAN-2024',
+            PARTY: 'RT01',
+            PARTY_ORG: 'Ram Traders',
+            REMARKS: '',
+            EXPDT: '10-Jan-2024',
+            SUPTYP: 'RT01',
+            ENTUSR: 'BUYER',
+            ITEMDETAILS: [line()],
+          },
+        ],
+        '',
+        '',
+      );
       await enter();
       page.expdt = '2024-02-01';
       await enter();
@@ -512,14 +548,22 @@ describe('OrderselPage', () => {
     });
 
     it('after the screen was left is a new, empty order with the next number', async () => {
-      global.formBack = 'vieworder';
-      global.selectedOrder = [
-        { ORDERNO: '120', PARTY: 'RT01', PARTY_ORG: 'Ram Traders', ITEMDETAILS: [line()] },
-      ] as never;
-      global.PARTY_MOBILE = '9700';
+      await handOver.modifyOrder(
+        {},
+        [
+          { ORDERNO: '120', PARTY: 'RT01', PARTY_ORG: 'Ram Traders', ITEMDETAILS: [line()] },
+        ] as never,
+        '9700',
+        'ram@example.com',
+      );
       await enter();
       page.leave();
-      expect([global.formBack, global.selectedOrder, global.PARTY_MOBILE]).toEqual(['', [], '']);
+      expect([
+        global.formBack,
+        global.selectedOrder,
+        global.PARTY_MOBILE,
+        global.PARTY_EMAIL,
+      ]).toEqual(['', [], '', '']);
       answers['pcodeList.php'] = () => ({ STATUS: 'success', DATA: PARTIES, INDBL: '246' });
       await enter();
       expect([page.orderNo, page.formModify, page.itemsList, page.party]).toEqual([
@@ -541,12 +585,19 @@ describe('OrderselPage', () => {
     expect(page.itemsList).toHaveLength(left);
   });
 
-  it('asks for a supplier before "Select Product" and announces its own navigation', () => {
+  it('asks for a supplier before "Select Product" and announces its own navigation', async () => {
+    const skipped = unasked();
     void page.selectProduct();
     expect(alerts).toEqual([['Notice !!!', 'Select Supplier First']]);
-    expect(nav.forward).not.toHaveBeenCalled();
+    expect([nav.open, nav.forward].map((go) => go.mock.calls.length)).toEqual([0, 0]);
     page.addParty();
-    expect([bypass.skipGuard, global.formBack, global.bgrp]).toEqual([true, 'ORDER_SEL', 'SUP']);
-    expect(nav.forward).toHaveBeenCalledWith('/customers', { query: { type: 'SUP' } });
+    await settle();
+    expect([skipped, bypass.skipGuard, global.formBack, global.bgrp]).toEqual([
+      [true],
+      false,
+      'ORDER_SEL',
+      'SUP',
+    ]);
+    expect(nav.open).toHaveBeenCalledWith('/customers', { query: { type: 'SUP' } });
   });
 });

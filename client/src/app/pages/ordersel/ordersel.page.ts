@@ -19,36 +19,28 @@ import { addIcons } from 'ionicons';
 import { addCircleOutline, closeOutline, keypadOutline, trashOutline } from 'ionicons/icons';
 import { AppRoutes } from '../../core/app-routes';
 import { GlobalService } from '../../core/global.service';
-import { GuardBypass, GuardedScreen } from '../../core/leave.guard';
-import { NavService } from '../../core/nav.service';
+import { HandOver } from '../../core/hand-over';
+import type { GuardedScreen } from '../../core/leave.guard';
 import { OverlayService } from '../../core/overlay.service';
 import { SendOnce } from '../../core/once';
 import { IncrementalList } from '../../core/incremental-list';
 import { SaveButton } from '../../core/save-button.component';
 import { Rec, textOf } from '../../core/readers';
-import { FooterBar } from '../../shell/footer-bar.component';
+import { FooterBar } from '../../chrome/footer-bar.component';
 import { CatalogueService } from '../../orders/catalogue';
 import { LineChoiceLists } from '../../orders/line-choices.component';
 import { LineFields } from '../../orders/line-fields.component';
 import { LinePhotoService, PhotoScreen } from '../../orders/line-photo';
-import { saveRefusal } from '../../orders/save-checks';
+import { orderEntryCheck } from '../../orders/save-checks';
 import { SizePicker } from '../../orders/size-picker';
 import {
   NextAnswer,
   emptyOrder,
-  endHandOvers,
   entryStep,
   numberOrder,
   openedOrder,
-  spendMarker,
-  takeReturnedPhoto,
 } from '../../orders/order-entry';
-import {
-  PurchaseOrderService,
-  buildItemDetails,
-  buildPurchaseOrder,
-  lineAmount,
-} from '../../orders/purchase-order';
+import { PurchaseOrderService, buildPurchaseOrder, lineAmount } from '../../orders/purchase-order';
 import type { Party, ProductRecord, StyleRecord } from '../../orders/records';
 import type { OrderItem, PurchaseOrder, RemarkRecord } from '../../core/records';
 
@@ -93,8 +85,7 @@ export class OrderselPage implements GuardedScreen, PhotoScreen {
   readonly global = inject(GlobalService);
   readonly routes = inject(AppRoutes);
   private readonly overlay = inject(OverlayService);
-  private readonly nav = inject(NavService);
-  private readonly bypass = inject(GuardBypass);
+  private readonly handOver = inject(HandOver);
   private readonly catalogue = inject(CatalogueService);
   private readonly orders = inject(PurchaseOrderService);
   readonly photos = inject(LinePhotoService);
@@ -170,6 +161,8 @@ export class OrderselPage implements GuardedScreen, PhotoScreen {
 
   ionViewWillEnter(): void {
     const g = this.global;
+    // The trip this screen went on, if any, is over; what it brought back is in the markers.
+    this.handOver.returning(this);
     const step = entryStep(g, {
       party: this.party,
       opened: this.openedOrder,
@@ -178,12 +171,12 @@ export class OrderselPage implements GuardedScreen, PhotoScreen {
     });
     switch (step) {
       case 'photo': {
-        const { imageno, photo } = takeReturnedPhoto(g);
+        const { imageno, photo } = this.handOver.takePhoto();
         void this.photos.takeReturnedPhoto(this, imageno, photo);
         return;
       }
       case 'products':
-        spendMarker(g, this.formModify);
+        this.handOver.spend(this.formModify);
         void this.loadProducts();
         return;
       case 'open':
@@ -196,7 +189,7 @@ export class OrderselPage implements GuardedScreen, PhotoScreen {
         this.itemsList.push(...g.prodList.map((line) => ({ ...line })));
         // The lines just chosen are drawn, however long the order is.
         this.lines.more(this.itemsList.length - 1);
-        spendMarker(g, this.formModify);
+        this.handOver.spend(this.formModify);
         return;
       case 'return':
       case 'fresh':
@@ -332,8 +325,7 @@ export class OrderselPage implements GuardedScreen, PhotoScreen {
     this.orgparty = name;
     this.party = this.global.userAdmin === 'Y' ? name : code;
     this.pickedParty = this.party;
-    this.global.selectedPartyCode = code;
-    this.global.selectedPartyName = name;
+    this.handOver.partyPicked(code, name);
     // Until its own styles arrive, product selection must not offer the previous party's.
     this.STYLE_LOV = [];
     this.stylesOf = null;
@@ -353,10 +345,7 @@ export class OrderselPage implements GuardedScreen, PhotoScreen {
   }
 
   addParty(): void {
-    this.bypass.skipGuard = true;
-    this.global.formBack = 'ORDER_SEL';
-    this.global.bgrp = 'SUP';
-    void this.nav.forward('/customers', { query: { type: 'SUP' } });
+    void this.handOver.openMaster(this, '/customers', { query: { type: 'SUP' } });
   }
 
   // ---- Lines ----
@@ -371,9 +360,7 @@ export class OrderselPage implements GuardedScreen, PhotoScreen {
       await this.loadStyles(this.orgparty || this.party);
       if (this.stylesOf === null) return;
     }
-    this.global.selectedPartyName = this.party;
-    this.bypass.skipGuard = true;
-    void this.nav.forward('/selprod', { data: { list: this.STYLE_LOV, party: this.party } });
+    void this.handOver.openSelection(this, this.party, this.STYLE_LOV);
   }
 
   async opn_modal(line: OrderItem): Promise<void> {
@@ -397,10 +384,7 @@ export class OrderselPage implements GuardedScreen, PhotoScreen {
   }
 
   takePhoto(index: number): void {
-    this.global.imageno = index + 1;
-    this.global.AREANAME = this.orderNo;
-    this.bypass.skipGuard = true;
-    void this.nav.forward('/webcamera');
+    void this.handOver.openCamera(this, index + 1, this.orderNo);
   }
 
   // ---- Save and clear ----
@@ -410,10 +394,9 @@ export class OrderselPage implements GuardedScreen, PhotoScreen {
   }
 
   private async sendOrder(): Promise<void> {
-    const details = buildItemDetails(this.itemsList);
-    const refusal = saveRefusal(this.party, details);
-    if (refusal) {
-      await this.global.showAlert(...refusal);
+    const check = orderEntryCheck(this.party, this.itemsList);
+    if ('refusal' in check) {
+      await this.global.showAlert(...check.refusal);
       return;
     }
     const order = buildPurchaseOrder(
@@ -426,7 +409,7 @@ export class OrderselPage implements GuardedScreen, PhotoScreen {
         suptyp: this.party,
         usr: this.global.usr,
       },
-      details,
+      check.details,
     );
     if (await this.orders.place('saveOrder_RATE.php', order, this.formModify)) {
       setTimeout(() => this.clearForm(), 500);
@@ -454,6 +437,6 @@ export class OrderselPage implements GuardedScreen, PhotoScreen {
     this.STYLE_LOV = [];
     this.stylesOf = null;
     this.COLOR_LOV = [];
-    endHandOvers(this.global);
+    this.handOver.endOrder();
   }
 }

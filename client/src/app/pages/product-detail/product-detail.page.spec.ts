@@ -10,6 +10,7 @@ import {
   screenProviders,
 } from '../../../testing/screen-kit';
 import { GlobalService } from '../../core/global.service';
+import { HandOver } from '../../core/hand-over';
 import type { Rec } from '../../core/readers';
 import { ProductDetailPage, type LovField } from './product-detail.page';
 
@@ -347,10 +348,16 @@ describe('ProductDetailPage', () => {
   });
 
   describe('from product selection', () => {
-    beforeEach(() => {
-      global.formBack = 'ORDER_SEL';
+    /** Product selection, which opens this screen for its supplier. */
+    const selection = {};
+
+    beforeEach(async () => {
       url = '/product-detail?type=STYLE';
       handed = { vendor: 'RT01' };
+      await TestBed.inject(HandOver).openMaster(selection, '/product-detail', {
+        query: { type: 'STYLE' },
+        data: handed,
+      });
       page.ionViewWillEnter();
     });
 
@@ -374,11 +381,21 @@ describe('ProductDetailPage', () => {
       expect(nav.back).toHaveBeenCalledTimes(1);
     });
 
+    it('shows its back button while open for the order, which its leaving ends', () => {
+      expect([page.backToOrder, global.formBack]).toEqual([true, 'ORDER_SEL']);
+      page.ionViewWillLeave();
+      expect([page.backToOrder, global.formBack]).toEqual([false, '']);
+    });
+
     it.each([
-      ['without a vendor, starts with an empty one, free to choose', 'ORDER_SEL', {}],
-      ['opened any other way, lets the vendor go', '', { vendor: 'RT01' }],
-    ] as const)('%s', async (_, formBack, params) => {
-      global.formBack = formBack;
+      ['without a vendor, starts with an empty one, free to choose', (): void => undefined, {}],
+      [
+        'opened any other way, lets the vendor go',
+        (): void => void TestBed.inject(HandOver).leaveByShell(''),
+        { vendor: 'RT01' },
+      ],
+    ] as const)('%s', async (_, before, params) => {
+      before();
       handed = params;
       page.vendor = '';
       page.ionViewWillEnter();

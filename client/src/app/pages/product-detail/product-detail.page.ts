@@ -20,13 +20,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { lockClosedOutline, refreshOutline, searchOutline } from 'ionicons/icons';
 import { GlobalService } from '../../core/global.service';
+import { HandOver } from '../../core/hand-over';
 import { NavService } from '../../core/nav.service';
 import { SendOnce } from '../../core/once';
 import { OverlayService } from '../../core/overlay.service';
 import { Rec, has, isRecord, isSuccess, listOf, recordsOf, textOf } from '../../core/readers';
 import { SaveButton } from '../../core/save-button.component';
-import { FooterBar } from '../../shell/footer-bar.component';
-import { OpnlistPage } from '../opnlist/opnlist.page';
+import { FooterBar } from '../../chrome/footer-bar.component';
+import { OpnlistPage } from '../../chrome/opnlist/opnlist.page';
 import {
   COLOR_FIELDS,
   ColorField,
@@ -83,6 +84,7 @@ interface Lov {
 export class ProductDetailPage implements ProductDetailForm, OnInit {
   readonly global = inject(GlobalService);
   private readonly nav = inject(NavService);
+  private readonly handOver = inject(HandOver);
   private readonly router = inject(Router);
   private readonly overlay = inject(OverlayService);
 
@@ -137,17 +139,26 @@ export class ProductDetailPage implements ProductDetailForm, OnInit {
     return this.saving.busy;
   }
 
+  /** Opened to add a style for an order's supplier: the header's back button returns to it. */
+  get backToOrder(): boolean {
+    return this.handOver.forOrder('/product-detail');
+  }
+
+  /** However the screen goes back to product selection, the trip that opened it ends. */
+  ionViewWillLeave(): void {
+    this.handOver.endMaster(this, '/product-detail');
+  }
+
   ngOnInit(): void {
     void this.loadLists(true);
   }
 
   ionViewWillEnter(): void {
-    const g = this.global;
-    if (g.formBack !== 'ORDER_SEL') {
+    if (!this.backToOrder) {
       this.vendorLock = false;
       return;
     }
-    g.backfrom = 'product_detail';
+    this.handOver.enterProductDetail();
     const type = this.router.parseUrl(this.router.url).queryParamMap.get('type');
     if (type !== 'STYLE') return;
     // A vendor that did not come along (the memory of the navigation is gone) is no vendor to
@@ -315,6 +326,6 @@ export class ProductDetailPage implements ProductDetailForm, OnInit {
     await g.showToast(textOf(answer, 'MESSAGE'));
     if (!isSuccess(answer)) return;
     this.clear();
-    if (g.formBack === 'ORDER_SEL') this.nav.back();
+    if (this.backToOrder) this.nav.back();
   }
 }

@@ -9,6 +9,7 @@ import {
 } from '../../../testing/screen-kit';
 import { GatewayError } from '../../core/gateway';
 import { GlobalService } from '../../core/global.service';
+import { HandOver } from '../../core/hand-over';
 import { PickField, ProductStylePage } from './product-style.page';
 
 const HSN_5 = {
@@ -461,6 +462,25 @@ describe('ProductStylePage', () => {
       expect(page.modifyView).toBe(false);
     });
 
+    it('a loaded style updated unchanged sends back its stored category, code, rates and vendor', async () => {
+      const stored = { CTG: 'WOMEN', TYPE1: '2', VCODE: 'RT01', PRATE: 450, MRATE: 40, SRATE: 630 };
+      answers.set('viewStyle.php', { RATEDET_DETAILS: [{ ...SAVED, ...stored }] });
+      answers.set('getStyleSize.php', { RATEDET1_DETAILS: [] });
+      answers.set('save_product_style_NEW.php', { STATUS: 'success' });
+      picks({ ...SAVED, ...stored });
+      await page.viewStly();
+      await page.save_product();
+      const [body] = sent('save_product_style_NEW.php');
+      expect(body.get('mode')).toBe('UPDATE');
+      expect(JSON.parse(body.get('data')!)).toMatchObject({
+        ...stored,
+        SNO: 3,
+        SECTION: 'WOMEN',
+        VENDOR: 'Ram Traders',
+        VENDOR_CODE: 'RT01',
+      });
+    });
+
     it.each([
       ['a refusal', { STATUS: 'error', MESSAGE: 'Please select the colour of the style.' }],
       ['an answer without STATUS', { SNO: 6 }],
@@ -493,10 +513,12 @@ describe('ProductStylePage', () => {
   });
 
   describe('from an order', () => {
-    beforeEach(() => {
-      global.formBack = 'ORDER_SEL';
-      global.selectedPartyCode = 'RT01';
-      global.selectedPartyName = 'Ram Traders';
+    const order = {};
+    let handOver: HandOver;
+    beforeEach(async () => {
+      handOver = TestBed.inject(HandOver);
+      handOver.partyPicked('RT01', 'Ram Traders');
+      await handOver.openMaster(order, '/product-style', { query: { type: 'SUP' } });
     });
 
     it.each([
@@ -523,7 +545,7 @@ describe('ProductStylePage', () => {
 
     it.each([
       ['the browser back', () => undefined, 'PROD_STYLE'],
-      ['a footer button', () => (global.formBack = ''), ''],
+      ['a footer button', () => void handOver.leaveByShell(''), ''],
     ])('leaving by %s hands over %j', async (_, before, marker) => {
       await enter();
       before();
@@ -535,21 +557,27 @@ describe('ProductStylePage', () => {
       await enter();
       page.product.VENDOR = 'Other Mills';
       page.addVendor();
+      await Promise.resolve();
       page.ionViewWillLeave();
       expect([global.formBack, global.bgrp]).toEqual(['ORDER_SEL', 'SUP']);
-      expect(nav.forward).toHaveBeenCalledWith('/customers', { query: { type: 'SUP' } });
-      // The party screen spends the marker when it is left.
-      global.formBack = '';
+      expect(nav.open).toHaveBeenCalledWith('/customers', { query: { type: 'SUP' } });
+      // The party screen spends its marker when it is left.
+      const party = {};
+      handOver.leaveParty(party);
       await enter();
       expect(page.product.VENDOR).toBe('Other Mills');
-      expect([page.backToOrder, global.formBack]).toEqual([true, 'ORDER_SEL']);
+      expect(page.backToOrder).toBe(true);
+      // Left at last, the style master still hands the order its marker.
+      page.ionViewWillLeave();
+      expect(global.formBack).toBe('PROD_STYLE');
     });
   });
 
   it('from the side menu there is no way back to an order, and a vendor trip adds none', async () => {
     await enter();
     page.addVendor();
-    global.formBack = '';
+    await Promise.resolve();
+    TestBed.inject(HandOver).leaveParty({});
     await enter();
     page.ionViewWillLeave();
     expect([page.backToOrder, global.formBack]).toEqual([false, '']);

@@ -16,12 +16,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, arrowBack, refreshOutline } from 'ionicons/icons';
 import { GlobalService, connectionMessage } from '../../core/global.service';
-import { NavService } from '../../core/nav.service';
+import { HandOver } from '../../core/hand-over';
 import { SendOnce } from '../../core/once';
 import { Rec, asText, has, isRecord, passedOf, readableMessage, textOf } from '../../core/readers';
 import { SaveButton } from '../../core/save-button.component';
 import { RowPicker } from '../../orders/row-picker';
-import { FooterBar } from '../../shell/footer-bar.component';
+import { FooterBar } from '../../chrome/footer-bar.component';
 import {
   ListKey,
   ProductStyle,
@@ -141,7 +141,7 @@ const FOCUS_DELAY = 500;
 })
 export class ProductStylePage {
   readonly global = inject(GlobalService);
-  private readonly nav = inject(NavService);
+  private readonly handOver = inject(HandOver);
   private readonly rows = inject(RowPicker);
 
   @ViewChild('workType') workType?: IonInput;
@@ -155,15 +155,11 @@ export class ProductStylePage {
   grpsizeList: Rec[] = [];
   selectedSegment: Segment = 'basic';
   modalopen = false;
-  /** Whether this visit was opened to add a style to an order, which its back button returns to. */
-  backToOrder = false;
 
   readonly basicFields = BASIC;
   /** Keeps one tap from saving the style twice. */
   readonly saving = new SendOnce();
 
-  /** Set while the party screen is open to add a vendor: the next entry is the return from it. */
-  private vendorTrip = false;
   /** The group sizes being asked for: their picker opens once they are in. */
   private groupSizes: Promise<void> = Promise.resolve();
 
@@ -173,12 +169,8 @@ export class ProductStylePage {
 
   ionViewWillEnter(): void {
     const g = this.global;
-    const returning = this.vendorTrip;
-    this.vendorTrip = false;
-    // The party screen spends the marker when it is left; the visit that came with it still
-    // belongs to the order, and goes back to it.
-    if (!returning) this.backToOrder = g.formBack === 'ORDER_SEL';
-    else if (this.backToOrder) g.formBack = 'ORDER_SEL';
+    // Back from adding a vendor, the style being defined stays as it is.
+    const returning = this.handOver.returning(this);
     // A loaded style keeps its own values; a new one takes the defaults where nothing was
     // chosen, so a return never undoes a choice.
     if (!this.modifyView) {
@@ -188,17 +180,21 @@ export class ProductStylePage {
       p.GRP ||= STYLE_DEFAULTS.GRP;
     }
     void this.getLovData();
-    if (g.formBack === 'ORDER_SEL' && !returning) {
+    if (this.backToOrder && !returning) {
       this.product.VCODE = g.selectedPartyCode;
       this.product.VENDOR = g.selectedPartyName;
       this.product.VENDOR_SHOW = g.userAdmin === 'Y' ? g.selectedPartyName : g.selectedPartyCode;
     }
   }
 
+  /** Opened to add a style to an order: the header's back button returns to it. */
+  get backToOrder(): boolean {
+    return this.handOver.forOrder('/product-style');
+  }
+
   /** Going back to the order any way (this button, the browser's or the device's) hands over alike. */
   ionViewWillLeave(): void {
-    if (!this.vendorTrip && this.global.formBack === 'ORDER_SEL')
-      this.global.formBack = 'PROD_STYLE';
+    this.handOver.endMaster(this, '/product-style', 'PROD_STYLE');
   }
 
   isLocked(field: PickField): boolean {
@@ -312,16 +308,11 @@ export class ProductStylePage {
   // ---- Vendor and the way back ----
 
   addVendor(): void {
-    const g = this.global;
-    this.vendorTrip = true;
-    g.formBack = 'ORDER_SEL';
-    g.bgrp = 'SUP';
-    void this.nav.forward('/customers', { query: { type: 'SUP' } });
+    void this.handOver.openMaster(this, '/customers', { query: { type: 'SUP' } });
   }
 
   onBackClicked(): void {
-    this.global.formBack = 'PROD_STYLE';
-    this.nav.back();
+    this.handOver.returnFromStyle(this);
   }
 
   // ---- Typed fields and rates ----

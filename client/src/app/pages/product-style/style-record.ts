@@ -78,9 +78,26 @@ export function hsnFields(row: Rec): Pick<ProductStyle, HsnField | 'HSN' | 'TAX'
   return { ...fields, HSN: fields.HSNTRSNO, TAX: taxOf(fields.SGST, fields.CGST) };
 }
 
+/** Fields a saved row may or may not carry: taken when there, else the form keeps its own. */
+const TEXTS_IF_SENT = ['CTG', 'TYPE1', 'VCODE'] as const;
+const RATES_IF_SENT = ['PRATE', 'MRATE', 'SRATE'] as const;
+
+/** Those of them the row sends; a rate goes on as given, null being a style saved without one. */
+function sentFields(row: Rec): Partial<ProductStyle> {
+  const fields: Partial<ProductStyle> = {};
+  for (const key of TEXTS_IF_SENT)
+    if (passedOf(row, key) !== undefined) fields[key] = textOf(row, key);
+  for (const key of RATES_IF_SENT) {
+    const value = passedOf(row, key);
+    if (value !== undefined) fields[key] = value;
+  }
+  return fields;
+}
+
 /**
  * What a saved style chosen in "View" sets in the record. Category, product type code, the three
- * rates and the vendor code are not part of the saved row, so the form keeps its own.
+ * rates and the vendor code are taken only from a row that carries them; a back end that leaves
+ * them out leaves the form's own in place.
  */
 export function loadedStyle(row: Rec): Partial<ProductStyle> {
   return {
@@ -101,6 +118,7 @@ export function loadedStyle(row: Rec): Partial<ProductStyle> {
     SUBCTG: textOf(row, 'SUBCTG'),
     VENDOR_SHOW: textOf(row, 'VENDOR'),
     ...hsnFields(row),
+    ...sentFields(row),
   };
 }
 

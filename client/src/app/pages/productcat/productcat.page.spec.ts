@@ -11,9 +11,10 @@ import {
   screenProviders,
 } from '../../../testing/screen-kit';
 import { GlobalService, UNREADABLE_LIST } from '../../core/global.service';
+import { HandOver } from '../../core/hand-over';
 import { GuardBypass } from '../../core/leave.guard';
 import type { CatalogueStyle } from '../../orders/catalogue-browse';
-import { OpnlistPage } from '../opnlist/opnlist.page';
+import { OpnlistPage } from '../../chrome/opnlist/opnlist.page';
 import { ProductcatPage } from './productcat.page';
 
 const PARTIES = [
@@ -110,16 +111,26 @@ describe('ProductcatPage', () => {
     ]);
   });
 
-  it('every entry starts again at the first supplier, also after another was picked and a style opened', async () => {
-    await page.partyList();
+  it('a return from a style keeps the supplier picked and its search; an entry through the shell starts at the first supplier', async () => {
+    page.ionViewWillEnter();
+    await vi.runAllTimersAsync();
     overlay.modal.mockResolvedValueOnce([PARTIES[1]]);
     await page.opn_modal();
+    page.search_input('saree');
     expect([page.party, shown()]).toEqual(['Shree Mills', ['SAREE-07']]);
     await page.prodDet(page.gridData[0]);
     expect(global.selectedPartyName).toBe('Shree Mills');
+
+    page.ionViewWillEnter();
+    await vi.runAllTimersAsync();
+    expect([page.party, page.search_name, shown()]).toEqual(['Shree Mills', 'saree', ['SAREE-07']]);
+    expect(sent('pcodeList.php')).toHaveLength(1);
+
+    TestBed.inject(HandOver).leaveByShell('');
     page.ionViewWillEnter();
     await vi.runAllTimersAsync();
     expect([page.party, shown()]).toEqual(['Ram Traders', ['KURTA-01', 'TEE-02']]);
+    expect(sent('pcodeList.php')).toHaveLength(2);
   });
 
   it.each([
@@ -244,7 +255,7 @@ describe('ProductcatPage', () => {
 
     it('asks for its details behind "Getting Product Details..." and opens them past the leave question', async () => {
       let skipped: boolean | undefined;
-      nav.forward.mockImplementationOnce(async () => ((skipped = bypass.skipGuard), true));
+      nav.open.mockImplementationOnce(async () => ((skipped = bypass.skipGuard), true));
       await page.prodDet(page.gridData[0]);
       expect(own(sent('prodCat.php')[1], 4)).toEqual([
         ['style', 'KURTA-01'],
@@ -253,10 +264,14 @@ describe('ProductcatPage', () => {
         ['company', ''],
       ]);
       expect(overlay.showLoading).toHaveBeenLastCalledWith('Getting Product Details...');
-      expect(nav.forward).toHaveBeenCalledWith('/viewprodet', {
+      expect(nav.open).toHaveBeenCalledWith('/viewprodet', {
         data: { list: VARIANTS, party: 'Ram Traders', imgurl: 'http://x/KURTA-01.png' },
       });
-      expect([skipped, global.selectedPartyName]).toEqual([true, 'Ram Traders']);
+      expect([skipped, bypass.skipGuard, global.selectedPartyName]).toEqual([
+        true,
+        false,
+        'Ram Traders',
+      ]);
     });
 
     it.each([
@@ -267,11 +282,12 @@ describe('ProductcatPage', () => {
       answers['prodCat.php'] = () => answer;
       await page.prodDet(page.gridData[0]);
       expect(overlay.alert.mock.calls).toEqual(alert ? [alert] : []);
-      expect([nav.forward.mock.calls.length, bypass.skipGuard, global.selectedPartyName]).toEqual([
-        0,
-        false,
-        '',
-      ]);
+      expect([
+        nav.open.mock.calls.length,
+        nav.forward.mock.calls.length,
+        bypass.skipGuard,
+        global.selectedPartyName,
+      ]).toEqual([0, 0, false, '']);
       expect(shown()).toEqual(['KURTA-01', 'TEE-02']);
     });
 
@@ -282,7 +298,7 @@ describe('ProductcatPage', () => {
       await page.prodDet(page.gridData[1]);
       held.resolve({ STATUS: 'success', DATA: VARIANTS });
       await first;
-      expect([sent('prodCat.php').length, nav.forward.mock.calls.length]).toEqual([2, 1]);
+      expect([sent('prodCat.php').length, nav.open.mock.calls.length]).toEqual([2, 1]);
     });
   });
 });

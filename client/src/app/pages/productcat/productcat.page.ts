@@ -14,7 +14,8 @@ import { addIcons } from 'ionicons';
 import { chevronDownOutline } from 'ionicons/icons';
 import { GlobalService } from '../../core/global.service';
 import { IncrementalList } from '../../core/incremental-list';
-import { GuardBypass, type GuardedScreen } from '../../core/leave.guard';
+import { HandOver } from '../../core/hand-over';
+import type { GuardedScreen } from '../../core/leave.guard';
 import { SendOnce } from '../../core/once';
 import { textOf } from '../../core/readers';
 import { CatalogueService } from '../../orders/catalogue';
@@ -25,7 +26,7 @@ import {
 } from '../../orders/catalogue-browse';
 import { CatalogueStyleEntry } from '../../orders/catalogue-style.component';
 import type { Party } from '../../orders/records';
-import { FooterBar } from '../../shell/footer-bar.component';
+import { FooterBar } from '../../chrome/footer-bar.component';
 
 /** A few phone screens of styles: a supplier with thousands opens at once. */
 const STYLES_STEP = 30;
@@ -55,7 +56,7 @@ export class ProductcatPage implements GuardedScreen {
   private readonly global = inject(GlobalService);
   private readonly catalogue = inject(CatalogueService);
   private readonly browser = inject(CatalogueBrowser);
-  private readonly bypass = inject(GuardBypass);
+  private readonly handOver = inject(HandOver);
 
   party = 'Select Supplier';
   partyData: Party[] = [];
@@ -75,8 +76,10 @@ export class ProductcatPage implements GuardedScreen {
     return 'Products';
   }
 
-  /** Every entry, also the return from a style, starts again at the first supplier. */
   ionViewWillEnter(): void {
+    // Back from a style's variants, the supplier, the search and the place in the list stay;
+    // any other entry starts again at the first supplier.
+    if (this.handOver.returning(this)) return;
     void this.partyList();
   }
 
@@ -113,9 +116,7 @@ export class ProductcatPage implements GuardedScreen {
 
   /** A style's variants; this one navigation passes the leave question. */
   prodDet(style: CatalogueStyle): Promise<void> {
-    return this.opening.run(() =>
-      this.browser.openStyle(style, this.party, () => (this.bypass.skipGuard = true)),
-    );
+    return this.opening.run(() => this.browser.openStyle(this, style, this.party));
   }
 
   private show(styles: CatalogueStyle[]): void {

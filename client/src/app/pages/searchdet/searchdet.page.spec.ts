@@ -15,7 +15,7 @@ import { GuardBypass } from '../../core/leave.guard';
 import type { CatalogueStyle } from '../../orders/catalogue-browse';
 import type { OrderListRow } from '../../orders/order-list';
 import type { Party } from '../../orders/records';
-import { OpnlistPage } from '../opnlist/opnlist.page';
+import { OpnlistPage } from '../../chrome/opnlist/opnlist.page';
 import { SearchdetPage, type SearchTab } from './searchdet.page';
 
 const PARTIES: Party[] = [
@@ -298,7 +298,7 @@ describe('SearchdetPage', () => {
 
     it("an order shows its detail with its lines, the business's WhatsApp number and mail address", () => {
       page.zoomOrder(page.groupedData[1]);
-      expect(nav.forward).toHaveBeenCalledWith('/vieworddet', {
+      expect(nav.open).toHaveBeenCalledWith('/vieworddet', {
         data: {
           data: [ORDERS[0], ORDERS[3]],
           phone: '919811111111',
@@ -315,7 +315,7 @@ describe('SearchdetPage', () => {
         ['mode', 'DETAILS'],
       ]);
       expect(overlay.showLoading).toHaveBeenLastCalledWith('Getting Product Details...');
-      expect(nav.forward).toHaveBeenCalledWith('/viewprodet', {
+      expect(nav.open).toHaveBeenCalledWith('/viewprodet', {
         data: { list: VARIANTS, party: 'Ram Traders', imgurl: 'http://x/KURTA-01.png' },
       });
       expect([global.selectedPartyName, TestBed.inject(GuardBypass).skipGuard]).toEqual([
@@ -328,15 +328,15 @@ describe('SearchdetPage', () => {
       answers['prodCat.php'] = () => ({ STATUS: 'success', DATA: [] });
       await page.prodDet(page.prodData[0]);
       expect(overlay.alert).toHaveBeenCalledWith('', 'Product details not found');
-      expect(nav.forward).not.toHaveBeenCalled();
+      expect([nav.open, nav.forward].map((go) => go.mock.calls.length)).toEqual([0, 0]);
     });
 
     it('a supplier in the party master, held there for an update', () => {
       page.segval = 'customer';
       page.search_input('sm02');
       page.supDetails(page.partyData[0]);
-      expect(global.formBack).toBe('SEARCHDET');
-      expect(nav.forward).toHaveBeenCalledWith('/customers', {
+      expect([global.formBack, global.bgrp]).toEqual(['SEARCHDET', 'SUP']);
+      expect(nav.open).toHaveBeenCalledWith('/customers', {
         query: { type: 'SUP' },
         data: { data: PARTIES[1] },
       });

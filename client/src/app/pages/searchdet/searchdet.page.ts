@@ -18,7 +18,7 @@ import { addIcons } from 'ionicons';
 import { chevronDownOutline } from 'ionicons/icons';
 import { GlobalService } from '../../core/global.service';
 import { IncrementalList } from '../../core/incremental-list';
-import { NavService } from '../../core/nav.service';
+import { HandOver } from '../../core/hand-over';
 import { SendOnce } from '../../core/once';
 import { textOf, type Passed } from '../../core/readers';
 import { CatalogueService } from '../../orders/catalogue';
@@ -33,7 +33,7 @@ import {
 } from '../../orders/order-list';
 import { OrderListService } from '../../orders/order-list.service';
 import type { Party } from '../../orders/records';
-import { FooterBar } from '../../shell/footer-bar.component';
+import { FooterBar } from '../../chrome/footer-bar.component';
 
 /** "order" is "Orders", "product" is "Products", "customer" is "Supplier". */
 export type SearchTab = 'order' | 'product' | 'customer';
@@ -78,7 +78,7 @@ const SUPPLIERS_STEP = 40;
 })
 export class SearchdetPage {
   readonly global = inject(GlobalService);
-  private readonly nav = inject(NavService);
+  private readonly handOver = inject(HandOver);
   private readonly orders = inject(OrderListService);
   private readonly catalogue = inject(CatalogueService);
   private readonly browser = inject(CatalogueBrowser);
@@ -129,6 +129,8 @@ export class SearchdetPage {
 
   /** Every entry reloads the orders and the suppliers, and starts again at the first supplier. */
   ionViewWillEnter(): void {
+    // Back from a style or a supplier, this screen still starts again, as on every entry.
+    this.handOver.returning(this);
     void this.getData();
     void this.partyList();
   }
@@ -197,15 +199,14 @@ export class SearchdetPage {
     void this.orders.open(group, this.phone, this.sendemail);
   }
 
-  /** A style's variants; this screen asks nothing when it is left, so nothing is bypassed. */
+  /** A style's variants. */
   prodDet(style: CatalogueStyle): Promise<void> {
-    return this.opening.run(() => this.browser.openStyle(style, this.party));
+    return this.opening.run(() => this.browser.openStyle(this, style, this.party));
   }
 
   /** The party master, holding this supplier ready for an update. */
   supDetails(party: Party): void {
-    this.global.formBack = 'SEARCHDET';
-    void this.nav.forward('/customers', { query: { type: 'SUP' }, data: { data: party } });
+    void this.handOver.openSupplier(this, party);
   }
 
   private showOrders(groups: OrderGroup[]): void {

@@ -9,9 +9,10 @@ import {
   screenProviders,
 } from '../../../testing/screen-kit';
 import { GlobalService } from '../../core/global.service';
+import { HandOver } from '../../core/hand-over';
 import { LineChoices } from '../../orders/line-choices';
 import type { StyleRecord } from '../../orders/records';
-import { OpnlistPage } from '../opnlist/opnlist.page';
+import { OpnlistPage } from '../../chrome/opnlist/opnlist.page';
 import { SelprodPage, StyleCard } from './selprod.page';
 
 const API = 'http://x/vantrel/api/';
@@ -373,7 +374,7 @@ describe('SelprodPage', () => {
     await enterWith(styles(), 'Shree & Co');
     page.addProduct();
     expect(global.formBack).toBe('ORDER_SEL');
-    expect(nav.forward).toHaveBeenCalledWith('/product-detail', {
+    expect(nav.open).toHaveBeenCalledWith('/product-detail', {
       query: { type: 'STYLE' },
       data: { vendor: 'Shree & Co' },
     });
@@ -382,8 +383,13 @@ describe('SelprodPage', () => {
   describe('return from the product detail screen', () => {
     beforeEach(async () => {
       await enterWith(styles(), 'OLD');
-      global.backfrom = 'product_detail';
-      global.selectedPartyName = 'Ram + Sons';
+      const handOver = TestBed.inject(HandOver);
+      // The order screen's supplier, then the product detail screen opened by "Add" and left.
+      handOver.partyPicked('RS01', 'Ram + Sons');
+      page.addProduct();
+      const detail = {};
+      handOver.enterProductDetail();
+      handOver.endMaster(detail, '/product-detail');
     });
 
     it('reloads the styles of the selected party into fresh cards and consumes the marker', async () => {
@@ -403,6 +409,33 @@ describe('SelprodPage', () => {
       // The next entry (no new marker) takes the handed styles again.
       await page.ionViewWillEnter();
       expect(sent('styleList.php')).toHaveLength(1);
+    });
+
+    it('keeps what was marked on the cards of the styles it reads again', async () => {
+      const k12 = card('KURTA-12');
+      Object.assign(k12, { COLOR2CHK: true, SIZE: 'M', QNTY: 4, RATE: 100 });
+      page.calcAmt(k12);
+      choices.pickRemark(k12, 'Loose');
+      answers['styleList.php'] = {
+        STATUS: 'success',
+        STYLE: [...styles(), { NAME: 'LEHENGA-1', NAR: 'n.jpg', COLOR1: 'GOLD' }],
+      };
+      await page.ionViewWillEnter();
+      expect(page.prodList.map((c) => c.NAME)).toEqual([
+        'KURTA-12',
+        'SHIRT-7',
+        'KURTA-30',
+        'LEHENGA-1',
+      ]);
+      expect(card('KURTA-12')).toMatchObject({
+        COLOR2CHK: true,
+        SIZE: 'M',
+        QNTY: 4,
+        RATE: 100,
+        AMT: 400,
+        SIZE_RMK: 'Loose',
+      });
+      expect(card('LEHENGA-1')).toMatchObject({ COLOR1CHK: null, SIZE: null, QNTY: null });
     });
 
     it('an empty style list clears the cards and says so', async () => {

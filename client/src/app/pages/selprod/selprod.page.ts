@@ -17,6 +17,7 @@ import { addIcons } from 'ionicons';
 import { addOutline, checkmarkOutline } from 'ionicons/icons';
 import { AppRoutes } from '../../core/app-routes';
 import { GlobalService } from '../../core/global.service';
+import { HandOver } from '../../core/hand-over';
 import { NavService } from '../../core/nav.service';
 import { Rec, isRecord, textOf } from '../../core/readers';
 import { CatalogueService } from '../../orders/catalogue';
@@ -69,6 +70,31 @@ function toCard(rec: Rec): StyleCard {
   };
 }
 
+/** What the user sets on a card: kept over a reload of the styles. */
+const MARKS = [
+  'STYLECHK',
+  ...POSITIONS.map((p): TickKey => `COLOR${p}CHK`),
+  'SIZE',
+  'QNTY',
+  'RATE',
+  'AMT',
+  'REMARK',
+  'SIZE_RMK',
+  'STORENAME',
+] as const satisfies readonly (keyof StyleCard)[];
+
+/** The styles read again, each holding the marks its earlier card had (found by its name). */
+export function keepMarks(fresh: StyleCard[], earlier: readonly StyleCard[]): StyleCard[] {
+  const byName = new Map(earlier.map((c) => [c.NAME, c]));
+  return fresh.map((card) => {
+    const old = byName.get(card.NAME);
+    if (!old) return card;
+    const marks: Partial<StyleCard> = {};
+    for (const key of MARKS) if (old[key] !== undefined) Object.assign(marks, { [key]: old[key] });
+    return { ...card, ...marks };
+  });
+}
+
 /** Product selection: colours of the supplier's styles, with size, quantity and rate, as lines. */
 @Component({
   selector: 'page-selprod',
@@ -97,6 +123,7 @@ export class SelprodPage {
   private readonly global = inject(GlobalService);
   readonly routes = inject(AppRoutes);
   private readonly nav = inject(NavService);
+  private readonly handOver = inject(HandOver);
   private readonly catalogue = inject(CatalogueService);
   private readonly sizes = inject(SizePicker);
 
@@ -124,9 +151,8 @@ export class SelprodPage {
   async ionViewWillEnter(): Promise<void> {
     this.remarkList = this.global.remarkList;
     const params = this.nav.params('/selprod');
-    if (this.global.backfrom === 'product_detail') {
-      // Consumed, so that a later visit takes the styles it is handed instead of reloading.
-      this.global.backfrom = '';
+    this.handOver.returning(this);
+    if (this.handOver.takeProductDetailReturn()) {
       await this.reloadStyles();
     } else if (Array.isArray(params['list'])) {
       this.party = textOf(params, 'party');
@@ -177,9 +203,8 @@ export class SelprodPage {
 
   /** "Add": define a new style for this supplier; the return reloads the styles. */
   addProduct(): void {
-    this.global.formBack = 'ORDER_SEL';
     // The party is a record field, so it travels in memory; only the plain type goes in the address.
-    void this.nav.forward('/product-detail', {
+    void this.handOver.openMaster(this, '/product-detail', {
       query: { type: 'STYLE' },
       data: { vendor: this.party },
     });
@@ -208,9 +233,7 @@ export class SelprodPage {
         });
       }
     }
-    this.global.prodList = lines;
-    this.global.formBack = 'SELPRODUCT';
-    this.nav.back();
+    this.handOver.returnSelection(lines);
   }
 
   private showCards(): void {
@@ -221,7 +244,8 @@ export class SelprodPage {
     this.party = this.global.selectedPartyName;
     const styles = await this.global.loadOrSay(() => this.catalogue.styles(this.party));
     if (styles === null) return;
-    this.prodList1 = styles.map(toCard);
+    // The new style joins the list; what the user marked on the others stays.
+    this.prodList1 = keepMarks(styles.map(toCard), this.prodList1);
     this.showCards();
     if (styles.length === 0)
       await this.global.showAlert('Notice', 'Style not found for ' + this.party);

@@ -9,7 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBackOutline } from 'ionicons/icons';
 import { GlobalService } from '../../core/global.service';
-import { NavService } from '../../core/nav.service';
+import { HandOver } from '../../core/hand-over';
 import { PlacesAdapter } from '../../core/places';
 
 /** The party's position on a road map, with one marker. */
@@ -21,7 +21,7 @@ import { PlacesAdapter } from '../../core/places';
 })
 export class ShowmapPage {
   private readonly global = inject(GlobalService);
-  private readonly nav = inject(NavService);
+  private readonly handOver = inject(HandOver);
   private readonly places = inject(PlacesAdapter);
 
   @ViewChild('map', { static: true }) mapBox?: ElementRef<HTMLElement>;
@@ -46,7 +46,6 @@ export class ShowmapPage {
 
   /** The back arrow: the party master keeps its form. */
   onBack(): void {
-    this.global.formBack = 'MAP';
-    this.nav.back();
+    this.handOver.returnFromMap();
   }
 }

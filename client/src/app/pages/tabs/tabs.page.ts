@@ -6,7 +6,7 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
 import { homeOutline, personOutline, settingsOutline } from 'ionicons/icons';
-import { GlobalService } from '../../core/global.service';
+import { HandOver } from '../../core/hand-over';
 
 /** What the shell tells the screen of the selected tab, which the toolkit does not. */
 export interface TabScreen {
@@ -24,7 +24,7 @@ export interface TabScreen {
   imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
 })
 export class TabsPage {
-  private readonly global = inject(GlobalService);
+  private readonly handOver = inject(HandOver);
 
   @ViewChild(IonTabs) tabs?: IonTabs;
 
@@ -52,7 +52,7 @@ export class TabsPage {
 
   /** The "Vendor" tab is the party master for suppliers. */
   vendorTab(): void {
-    this.global.bgrp = 'SUP';
+    this.handOver.partyTab();
   }
 
   private selected(): TabScreen | null {

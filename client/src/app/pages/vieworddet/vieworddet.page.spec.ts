@@ -270,6 +270,7 @@ describe('VieworddetPage', () => {
         expect(t.overlay.ask).not.toHaveBeenCalled();
         expect(t.post).not.toHaveBeenCalled();
         expect(t.nav.forward).not.toHaveBeenCalled();
+        expect(t.nav.open).not.toHaveBeenCalled();
       },
     );
 
@@ -353,7 +354,7 @@ describe('VieworddetPage', () => {
         'ram@x',
         'vieworder',
       ]);
-      expect(t.nav.forward).toHaveBeenCalledWith('/ordersel');
+      expect(t.nav.open).toHaveBeenCalledWith('/ordersel', {});
     });
 
     it.each([
@@ -393,6 +394,7 @@ describe('VieworddetPage', () => {
       expect(t.global.selectedOrder).toEqual(selected);
       expect(t.global.formBack).toBe('');
       expect(t.nav.forward).not.toHaveBeenCalled();
+      expect(t.nav.open).not.toHaveBeenCalled();
       expect(t.overlay.alert.mock.calls).toEqual(alert ? [alert] : []);
       expect(t.overlay.toast.mock.calls.map((c) => c[0])).toEqual(toast ? [toast] : []);
     });

@@ -13,6 +13,7 @@ import { addIcons } from 'ionicons';
 import { createOutline } from 'ionicons/icons';
 import type { Answer } from '../../core/gateway';
 import { GlobalService, UNREADABLE_LIST } from '../../core/global.service';
+import { HandOver } from '../../core/hand-over';
 import { NavService } from '../../core/nav.service';
 import { SendOnce } from '../../core/once';
 import { OverlayService } from '../../core/overlay.service';
@@ -66,6 +67,7 @@ const QUESTIONS = {
 export class VieworddetPage {
   readonly global = inject(GlobalService);
   private readonly nav = inject(NavService);
+  private readonly handOver = inject(HandOver);
   private readonly overlay = inject(OverlayService);
   private readonly notifications = inject(OrderNotifications);
 
@@ -166,8 +168,7 @@ export class VieworddetPage {
     this.done = true;
     // The list or search behind reloads on entry and shows the new state.
     this.returnTimer = setTimeout(() => this.nav.back(), 1000);
-    this.global.PARTY_MOBILE = textOf(answer, 'PARTY_MOBILE');
-    this.global.PARTY_EMAIL = textOf(answer, 'PARTY_EMAIL');
+    this.handOver.partyContact(textOf(answer, 'PARTY_MOBILE'), textOf(answer, 'PARTY_EMAIL'));
     if (mode === 'ORDER_APPROVE') {
       // The mobile number goes out as the answer gave it: null stays null, absent stays absent.
       this.notifications.sendApproval(
@@ -217,12 +218,12 @@ export class VieworddetPage {
       return;
     }
     const orders = recordsOf(answer, 'FINAL_DATA') as PurchaseOrder[];
-    this.global.selectedOrder = orders;
-    if (orders.length === 0) return;
-    this.global.PARTY_MOBILE = textOf(answer, 'PARTY_MOBILE');
-    this.global.PARTY_EMAIL = textOf(answer, 'PARTY_EMAIL');
-    this.global.formBack = 'vieworder';
-    await this.nav.forward('/ordersel');
+    await this.handOver.modifyOrder(
+      this,
+      orders,
+      textOf(answer, 'PARTY_MOBILE'),
+      textOf(answer, 'PARTY_EMAIL'),
+    );
   }
 
   /** One request behind "Please wait"; null, after saying why, when no answer came. */

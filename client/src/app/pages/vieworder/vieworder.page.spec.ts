@@ -233,15 +233,77 @@ describe('VieworderPage', () => {
       expect(shown()).toEqual(['121:1']);
     });
 
-    it('is not applied again after a reload; typing narrows the new data', async () => {
+    // Order 121 was confirmed meanwhile; orders 300 and 301 are new and approved, 302 confirmed.
+    const reloaded = good([
+      row(121, 'Asha Mills', 1, 'Y', 'Y'),
+      row(300, 'Asha Mills', 1, 'Y', 'N'),
+      row(99, 'Ram Traders', 1),
+      row(301, 'Ram Traders', 1, 'Y', 'N'),
+      row(302, 'Ram Traders', 1, 'Y', 'Y'),
+    ]);
+
+    it.each([
+      ['order', ['121:1', '300:1'], ['99:1', '121:1', '300:1', '301:1', '302:1']],
+      ['product', ['300:1'], ['300:1', '301:1']],
+      ['customer', ['121:1'], ['121:1', '302:1']],
+    ] as const)(
+      'is applied again to each load under %s; clearing the bar lists every order of the tab',
+      async (tab, searched, cleared) => {
+        page.segval = tab;
+        page.search_input('mills');
+        transport.post.mockResolvedValueOnce(reloaded);
+        page.ionViewWillEnter();
+        await vi.waitFor(() => expect(page.gridData).toHaveLength(5));
+        expect(page.search_name).toBe('mills');
+        expect(shown()).toEqual(searched);
+        page.search_input('');
+        expect(shown()).toEqual(cleared);
+      },
+    );
+
+    it('a reload with the bar cleared lists every order', async () => {
       page.search_input('mills');
-      await enter(
-        good([row(121, 'Asha Mills', 1), row(300, 'Asha Mills', 1), row(99, 'Ram Traders', 1)]),
-      );
-      expect(page.search_name).toBe('mills');
-      expect(shown()).toEqual(['99:1', '121:1', '300:1']);
+      page.search_input('');
+      await enter(reloaded);
+      expect(shown()).toEqual(['99:1', '121:1', '300:1', '301:1', '302:1']);
+    });
+
+    it('typing after a reload narrows the new data', async () => {
+      page.search_input('mills');
+      await enter(reloaded);
       page.search_input('mills 3');
       expect(shown()).toEqual(['300:1']);
+    });
+  });
+
+  describe('on screen', () => {
+    afterEach(() => (document.body.innerHTML = ''));
+
+    it('the bar shows the very text the cards are narrowed by, before and after a reload', async () => {
+      const fixture = TestBed.createComponent(VieworderPage);
+      page = fixture.componentInstance;
+      fixture.detectChanges();
+      const el = fixture.nativeElement as HTMLElement;
+      const bar = () =>
+        el.querySelector('ion-searchbar') as HTMLElement & { value?: string | null };
+      const cards = () => {
+        fixture.detectChanges();
+        return [...el.querySelectorAll('app-order-card .title')].map((n) =>
+          (n.textContent ?? '').replace(/\s+/g, ' ').trim(),
+        );
+      };
+      await enter(good([row(99, 'Ram Traders', 1), row(121, 'Asha Mills', 1)]));
+      bar().dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'mills' } }));
+      expect(cards()).toEqual(['#121 - Asha Mills']);
+      expect(bar().value).toBe('mills');
+      await enter(
+        good([row(99, 'Ram Traders', 1), row(121, 'Asha Mills', 1), row(300, 'Asha Mills', 1)]),
+      );
+      expect(cards()).toEqual(['#121 - Asha Mills', '#300 - Asha Mills']);
+      expect(bar().value).toBe('mills');
+      bar().dispatchEvent(new CustomEvent('ionInput', { detail: { value: '' } }));
+      expect(cards()).toEqual(['#99 - Ram Traders', '#121 - Asha Mills', '#300 - Asha Mills']);
+      expect(bar().value).toBe('');
     });
   });
 
@@ -249,7 +311,7 @@ describe('VieworderPage', () => {
     const rows = [row(12, 'Ram Traders', 10), row(5, 'Asha Mills', 40), row(12, 'Ram Traders', 20)];
     await enter(good(rows));
     page.zoomOrder(page.shownOrders[1]);
-    expect(nav.forward).toHaveBeenCalledWith('/vieworddet', {
+    expect(nav.open).toHaveBeenCalledWith('/vieworddet', {
       data: { data: [rows[0], rows[2]], phone: '919811111111', email_id: 'orders@vantrel.test' },
     });
   });
@@ -259,7 +321,7 @@ describe('VieworderPage', () => {
     global.selectedOrder = [];
     const before = JSON.stringify(global);
     page.newOrder();
-    expect(nav.forward).toHaveBeenCalledWith('/ordersel');
+    expect(nav.open).toHaveBeenCalledWith('/ordersel');
     expect(JSON.stringify(global)).toBe(before);
   });
 });

@@ -28,7 +28,7 @@ import {
   ordersOfTab,
 } from '../../orders/order-list';
 import { OrderListService } from '../../orders/order-list.service';
-import { FooterBar } from '../../shell/footer-bar.component';
+import { FooterBar } from '../../chrome/footer-bar.component';
 import { IncrementalList } from '../../core/incremental-list';
 
 /** About two phone screens of cards: the first paint never waits for the rest. */
@@ -108,15 +108,19 @@ export class VieworderPage {
     this.groupGridData();
   }
 
-  /** A reload shows every order, even while the search bar still holds text. */
+  /** The bar keeps its text across reloads, so each load is narrowed by it: the list matches the bar. */
   groupGridData(): void {
     this.groupedData1 = groupGridData(this.gridData);
-    this.groupedData = this.groupedData1;
-    this.showOrders();
+    this.applySearch();
   }
 
   search_input(text: string | null | undefined): void {
     this.search_name = text ?? '';
+    this.applySearch();
+  }
+
+  /** From all orders of the last load, whatever the tab; the tab then narrows the result. */
+  private applySearch(): void {
     this.groupedData = this.global.filter(this.groupedData1, ORDER_SEARCH_FIELDS, this.search_name);
     this.showOrders();
   }
@@ -129,8 +133,11 @@ export class VieworderPage {
     void this.orders.open(group, this.phone, this.sendemail);
   }
 
-  /** A new order: the entry screen starts from its own state, so nothing is handed over. */
+  /**
+   * A new order: nothing is handed over, and the entry screen opens anew above the list, never as
+   * an older one still open lower in the history.
+   */
   newOrder(): void {
-    void this.nav.forward('/ordersel');
+    void this.nav.open('/ordersel');
   }
 }

@@ -40,6 +40,7 @@ describe('WebcameraPage', () => {
           {
             provide: PictureCanvas,
             useValue: {
+              measure: async () => decoded,
               redraw: async (
                 _url: string,
                 type: string,
@@ -121,11 +122,24 @@ describe('WebcameraPage', () => {
     expect(page.image).toBe('data:image/png;base64,UE5H');
   });
 
-  it('refuses a file that is not a picture, saying so', async () => {
-    const { page, el } = render();
-    await choose(page, el, new File(['size list'], 'sizes.txt', { type: 'text/plain' }));
-    expect([page.image, toasts]).toEqual(['', [NOT_A_PICTURE]]);
-  });
+  it.each([
+    ['a file that is not a picture', 'sizes.txt', 'text/plain', NOT_A_PICTURE],
+    ['a picture file that cannot be decoded', 'shirt.png', 'image/png', UNREADABLE_PICTURE],
+  ])(
+    'refuses %s as it is chosen, saying so and staying as it was',
+    async (_k, name, type, said) => {
+      decoded = null;
+      const { page, el, texts, redraw } = render();
+      await choose(page, el, new File(['size list'], name, { type }));
+      redraw();
+      expect([page.image, toasts]).toEqual(['', [said]]);
+      expect([el.querySelector('ion-card img'), texts('.tile span')]).toEqual([
+        null,
+        ['Camera', 'Gallery'],
+      ]);
+      expect(texts('ion-footer ion-button')).toEqual(['Back']);
+    },
+  );
 
   it('"Done" hands the scaled PNG back 100 ms later, once however often it is tapped', async () => {
     const { page } = render();

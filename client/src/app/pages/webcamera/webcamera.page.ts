@@ -11,7 +11,7 @@ import { addIcons } from 'ionicons';
 import { cameraOutline, cropOutline, imagesOutline } from 'ionicons/icons';
 import { CameraAdapter, PictureCanvas, PictureSize } from '../../core/camera';
 import { GlobalService } from '../../core/global.service';
-import { NavService } from '../../core/nav.service';
+import { HandOver } from '../../core/hand-over';
 
 /** The largest width and height of a photo handed back. */
 export const PHOTO_BOUND = 1000;
@@ -39,7 +39,7 @@ export function fitWithin(width: number, height: number, bound = PHOTO_BOUND): P
 })
 export class WebcameraPage {
   private readonly global = inject(GlobalService);
-  private readonly nav = inject(NavService);
+  private readonly handOver = inject(HandOver);
   private readonly camera = inject(CameraAdapter);
   private readonly canvas = inject(PictureCanvas);
 
@@ -74,7 +74,7 @@ export class WebcameraPage {
       // Cancelled, refused or no camera: the user may try again, choose a file or go back.
       return;
     }
-    this.image = 'data:image/jpeg;base64,' + base64;
+    await this.show('data:image/jpeg;base64,' + base64);
   }
 
   async onFileChoose(event: Event): Promise<void> {
@@ -87,11 +87,26 @@ export class WebcameraPage {
       await this.global.showToast(NOT_A_PICTURE);
       return;
     }
+    let image: string;
     try {
-      this.image = await this.camera.readFile(file);
+      image = await this.camera.readFile(file);
     } catch {
       await this.global.showToast(UNREADABLE_PICTURE);
+      return;
     }
+    await this.show(image);
+  }
+
+  /**
+   * A picture comes on screen only once it is known to decode: one that does not (a file that
+   * only says it is a picture) is refused at once, rather than shown broken until "Done".
+   */
+  private async show(image: string): Promise<void> {
+    if ((await this.canvas.measure(image)) === null) {
+      await this.global.showToast(UNREADABLE_PICTURE);
+      return;
+    }
+    this.image = image;
   }
 
   reset(): void {
@@ -115,15 +130,12 @@ export class WebcameraPage {
 
   done_btn(): void {
     setTimeout(() => {
-      this.global.backfrom = 'CAMERA';
-      this.global.captureimage = this.resizeImage;
-      this.nav.back();
+      this.handOver.returnPhoto(this.resizeImage);
     }, 100);
   }
 
   /** "Back" without a picture: the caller's marker stays, but there is no photo to take. */
   back(): void {
-    this.nav.back();
-    this.global.captureimage = '';
+    this.handOver.returnPhoto('');
   }
 }

@@ -218,7 +218,9 @@ export class OpnlistPage implements OnInit {
       await this.global.showAlert('Error', textOf(answer, 'MESSAGE'));
       return;
     }
-    await this.global.showAlert('Success', 'Saved Successfully');
+    // The picker may close itself next: it waits for the alert to have gone, so that the two
+    // overlays never leave together (the screen would stay hidden from screen readers).
+    await this.overlay.alert('Success', 'Saved Successfully', true);
     const fresh = listOf<unknown>(answer, 'LIST');
     if (!fresh) return;
     // Only the picker's own list is replaced; the caller keeps the one it handed over.

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { GlobalService } from '../core/global.service';
+import { HandOver } from '../core/hand-over';
 import { LocalStore, SecretStore, INSTALL_HINT_KEY } from '../core/stores';
 import { NavService } from '../core/nav.service';
 
@@ -10,13 +11,14 @@ export class LogoutService {
   private readonly local = inject(LocalStore);
   private readonly secret = inject(SecretStore);
   private readonly nav = inject(NavService);
+  private readonly handOver = inject(HandOver);
 
   async logout(): Promise<void> {
     const usr = this.global.usr;
     const installHint = await this.local.get(INSTALL_HINT_KEY);
     // A guarded screen asks first; "No" keeps the session and what the screen holds.
     if (!(await this.nav.root('/login'))) return;
-    this.global.reset();
+    this.handOver.reset();
     this.nav.clear();
     await this.local.clear();
     // An empty stored user name is what keeps the sign-in screen from signing in by itself.

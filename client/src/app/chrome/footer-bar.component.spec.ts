@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Router } from '@angular/router';
+import { DefaultUrlSerializer, Router } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { HapticsAdapter } from '../core/device';
@@ -12,16 +12,28 @@ import { FooterBar } from './footer-bar.component';
 
 describe('FooterBar', () => {
   let steps: string[];
-  let router: { config: { path: string }[]; url: string };
+  let router: { config: { path: string }[]; url: string; parseUrl: (url: string) => unknown };
   let global: GlobalService;
   let bar: FooterBar;
+  let answer: boolean;
 
   beforeEach(() => {
     steps = [];
+    answer = true;
+    const serializer = new DefaultUrlSerializer();
     router = {
       config: [{ path: 'login' }, { path: 'dashboard' }, { path: 'vieworder' }],
       url: '/dashboard?type=',
+      parseUrl: (url) => serializer.parse(url),
     };
+    const going =
+      (how: string) =>
+      async (route: string, opts: unknown): Promise<boolean> => {
+        steps.push(
+          `${how} ${route} ${JSON.stringify(opts)} formBack=${global.formBack} backfrom=${global.backfrom} bgrp=${global.bgrp} menu=${global.isMenuOpen}`,
+        );
+        return answer;
+      };
     TestBed.configureTestingModule({
       providers: [
         { provide: Router, useValue: router },
@@ -38,14 +50,7 @@ describe('FooterBar', () => {
         },
         {
           provide: NavService,
-          useValue: {
-            forward: async (route: string, opts: unknown) => {
-              steps.push(
-                `go ${route} ${JSON.stringify(opts)} formBack=${global.formBack} bgrp=${global.bgrp} menu=${global.isMenuOpen}`,
-              );
-              return true;
-            },
-          },
+          useValue: { forward: going('go'), open: going('open') },
         },
         { provide: Transport, useValue: {} },
         { provide: OverlayService, useValue: {} },
@@ -54,7 +59,12 @@ describe('FooterBar', () => {
       ],
     });
     global = TestBed.inject(GlobalService);
-    Object.assign(global, { formBack: 'ORDER_SEL', bgrp: 'SUP', isMenuOpen: true });
+    Object.assign(global, {
+      formBack: 'ORDER_SEL',
+      backfrom: 'CAMERA',
+      bgrp: 'SUP',
+      isMenuOpen: true,
+    });
     bar = TestBed.runInInjectionContext(() => new FooterBar());
   });
 
@@ -70,15 +80,29 @@ describe('FooterBar', () => {
     expect(steps).toEqual([
       'haptic',
       'close leftMenu',
-      'go /vieworder {"query":{"type":""}} formBack= bgrp= menu=false',
+      'go /vieworder {"query":{"type":""}} formBack= backfrom= bgrp= menu=false',
     ]);
   });
 
   it('carries the party group as the type', async () => {
     await bar.navigateTo('/customers', 'CUS');
     expect(steps.at(-1)).toBe(
-      'go /customers {"query":{"type":"CUS"}} formBack= bgrp=CUS menu=false',
+      'go /customers {"query":{"type":"CUS"}} formBack= backfrom= bgrp=CUS menu=false',
     );
+  });
+
+  it('the screen on show, asked for with another type, is opened anew', async () => {
+    router.url = '/customers;visit=2?type=SUP';
+    await bar.navigateTo('/customers', 'CUS');
+    expect(steps.at(-1)).toBe(
+      'open /customers {"query":{"type":"CUS"}} formBack= backfrom= bgrp=CUS menu=false',
+    );
+  });
+
+  it('a "No" to the leave question puts the hand-over back', async () => {
+    answer = false;
+    await bar.go('/vieworder');
+    expect([global.formBack, global.bgrp, global.backfrom]).toEqual(['ORDER_SEL', 'SUP', 'CAMERA']);
   });
 
   it('the menu button hides the bar and opens "leftMenu"', async () => {

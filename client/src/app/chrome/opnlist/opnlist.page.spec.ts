@@ -465,7 +465,7 @@ describe('OpnlistPage', () => {
       transport.post.mockResolvedValueOnce({ STATUS: 'success', LIST: fresh });
       await page.addNew();
       const calls = await closedWith();
-      expect(overlay.alert.mock.calls).toEqual([['Success', 'Saved Successfully']]);
+      expect(overlay.alert.mock.calls).toEqual([['Success', 'Saved Successfully', true]]);
       expect((calls[0][0] as Rec[])[0]).toBe(fresh[1]);
       expect([calls.length, global.showAddBtn, callers]).toEqual([1, false, before]);
     });
@@ -504,7 +504,7 @@ describe('OpnlistPage', () => {
       transport.post.mockResolvedValueOnce({ STATUS: 'success', LIST: null });
       await page.addNew();
       expect([overlay.alert.mock.calls, shown()]).toEqual([
-        [['Success', 'Saved Successfully']],
+        [['Success', 'Saved Successfully', true]],
         ['A'],
       ]);
     });
