@@ -76,12 +76,13 @@ describe('the catalogue', () => {
     expect(await detail.locator('.head img').getAttribute('src')).toBe(otherStyles[0]['NAR']);
     await snap(page, 'catalogue-2-variants');
 
-    // Back on the list, which starts again at the first supplier.
+    // Back on the list, which still shows the supplier chosen and its styles.
     await detail.locator('ion-back-button').click();
     await page.waitForURL(/\/productcat/);
     await settled(page);
-    await expect.poll(() => party.textContent()).toBe(` ${first} `);
-    await expect.poll(() => title.textContent()).toBe(`Products (${firstStyles.length})`);
+    expect(await party.textContent()).toBe(` ${OTHER} `);
+    expect(await title.textContent()).toBe(`Products (${otherStyles.length})`);
+    expect(await names()).toEqual(otherStyles.map((s) => s['STYLE']));
 
     // Leaving by the footer asks first; "No" stays, "Yes" goes.
     await footer(page, 'Dashboard');

@@ -97,7 +97,7 @@ describe('the order search', () => {
     const chosen = suppliers[1];
     await tab('Supplier');
     await supplierCards.nth(1).click();
-    await page.waitForURL(/\/customers\?type=SUP/);
+    await page.waitForURL(/\/customers(;visit=\d+)?\?type=SUP/);
     const master = page.locator('page-customers');
     const field = (placeholder: string) =>
       master.locator(`ion-input[placeholder="${placeholder}"] input`);

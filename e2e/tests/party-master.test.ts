@@ -30,7 +30,7 @@ describe('the party master', () => {
     // The supplier list's add button opens the party master, with a way back.
     await entry.locator('ion-item', { has: page.locator('ion-input[label="Supplier"]') }).click();
     await entry.getByRole('button', { name: 'Add supplier' }).click();
-    await page.waitForURL(/\/customers\?type=SUP/);
+    await page.waitForURL(/\/customers(;visit=\d+)?\?type=SUP/);
     const master = page.locator('page-customers');
     await expect
       .poll(() => master.locator('ion-card-title').textContent())
@@ -79,7 +79,7 @@ describe('the party master', () => {
     await page.waitForURL(/\/dashboard/);
     await footer(page, 'Menu');
     await page.locator('ion-menu ion-item', { hasText: 'Suppliers' }).click();
-    await page.waitForURL(/\/customers\?type=SUP/);
+    await page.waitForURL(/\/customers(;visit=\d+)?\?type=SUP/);
     const master = page.locator('page-customers');
     expect(await master.locator('ion-back-button').count()).toBe(0);
     await master.locator('ion-header ion-button', { hasText: 'View' }).click();

@@ -46,7 +46,7 @@ describe('the product detail master', () => {
     const selection = page.locator('page-selprod');
     await expect.poll(() => selection.locator('ion-card.style-card').count()).toBeGreaterThan(0);
     await selection.locator('ion-header ion-button', { hasText: 'Add' }).click();
-    await page.waitForURL(/\/product-detail\?type=STYLE/);
+    await page.waitForURL(/\/product-detail(;visit=\d+)?\?type=STYLE/);
     await settled(page);
 
     // The supplier comes along and stays; the default HSN code is the first of 18 %.

@@ -140,9 +140,9 @@ describe('the product style master', () => {
     expect(await pickerField(screen, 'Style ').locator('input').inputValue()).toBe('TOP');
     await snap(page, 'product-style-4-locked');
 
-    // A saved style brings no markup of its own: the form's, cleared by the save, is set again.
+    // A saved style brings its stored markup back with it.
     await tab(screen, 'Rates & Taxes');
-    await markup.fill('10');
+    expect(await markup.inputValue()).toBe('10');
     await screen.locator('input[aria-label="Pur Rate of M"]').fill('105');
     await expect
       .poll(() => screen.locator('input[aria-label="Sale Rate of M"]').inputValue())
