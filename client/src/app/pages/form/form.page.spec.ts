@@ -207,6 +207,14 @@ describe('FormPage', () => {
       expect([page.party, page.productData]).toEqual(['RT01', []]);
     });
 
+    it('cleared, is handed to no master: the style master gets no vendor', async () => {
+      picks = [PARTIES[0]];
+      await page.selectSupplier();
+      page.clearSupplier();
+      expect([page.party, page.orgparty]).toEqual(['', '']);
+      expect([global.selectedPartyCode, global.selectedPartyName]).toEqual(['', '']);
+    });
+
     it('closed without a choice changes nothing', async () => {
       await page.selectSupplier();
       expect([page.party, requests('productList.php')]).toEqual(['', []]);
