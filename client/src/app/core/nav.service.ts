@@ -47,8 +47,9 @@ export class NavService {
     return this.navCtrl.navigateRoot(route, { queryParams: options.query });
   }
 
+  /** Back to the screen below, as the header's back button goes: not by the browser's history. */
   back(): void {
-    this.navCtrl.back();
+    void this.navCtrl.pop();
   }
 
   /** What was handed to the route with its last navigation (an empty record when nothing was). */

@@ -2,6 +2,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { OverlayEventDetail } from '@ionic/core';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -120,5 +121,44 @@ describe('an overlay that is closed', () => {
   it('a plain alert returns once shown: the caller goes on while the user reads it', async () => {
     // Never closed here: an alert that waited for the user would hold the test up.
     await expect(overlay.alert('Success', 'Order placed.')).resolves.toBeUndefined();
+  });
+});
+
+describe('the loading indicator', () => {
+  let overlay: OverlayService;
+  /** What happened to the indicators, in order: `+message` shown, `-message` closed. */
+  let seen: string[];
+
+  beforeEach(() => {
+    seen = [];
+    const controller = {
+      create: async ({ message }: { message: string }) => ({
+        present: async () => void seen.push(`+${message}`),
+        dismiss: async () => void seen.push(`-${message}`),
+      }),
+    };
+    TestBed.configureTestingModule({
+      providers: [{ provide: LoadingController, useValue: controller }],
+    });
+    overlay = TestBed.inject(OverlayService);
+  });
+
+  it('is one for requests side by side, and goes with the last of them', async () => {
+    await Promise.all([overlay.showLoading('Loading...'), overlay.showLoading('Please wait')]);
+    await overlay.dismissLoading();
+    expect(seen).toEqual(['+Loading...']);
+    await overlay.dismissLoading();
+    expect(seen).toEqual(['+Loading...', '-Loading...']);
+
+    await overlay.showLoading('Please wait');
+    await overlay.dismissLoading();
+    expect(seen.slice(2)).toEqual(['+Please wait', '-Please wait']);
+  });
+
+  it('asked for and no longer needed before it could be shown, it is never shown', async () => {
+    const shown = overlay.showLoading('Loading...');
+    const closed = overlay.dismissLoading();
+    await Promise.all([shown, closed, overlay.dismissLoading()]);
+    expect(seen).toEqual([]);
   });
 });

@@ -37,7 +37,9 @@ export class OverlayService {
   private readonly popovers = this.onDemand(() =>
     import('@ionic/angular/popover-controller').then((m) => m.PopoverController),
   );
-  private readonly openLoadings: HTMLIonLoadingElement[] = [];
+  private loadingsWanted = 0;
+  private loadingShown: HTMLIonLoadingElement | null = null;
+  private loadingSteps: Promise<void> = Promise.resolve();
 
   async toast(message: string, duration = 3000): Promise<void> {
     const toast = await this.toasts.create({ message, duration, position: 'middle' });
@@ -117,22 +119,39 @@ export class OverlayService {
   }
 
   /**
-   * The indicator comes and goes without animation: a screen waits for it to be up and gone,
-   * and a quick answer must not cost the 400 ms of its fading in and out.
+   * One indicator stands for every request under way: shown by the first, gone with the last.
+   * Two shown and closed side by side would each count the other as still on screen, and the
+   * screen would stay hidden from assistive technology once both had gone. It comes and goes
+   * without animation: a screen waits for it to be up and gone, and a quick answer must not
+   * cost the 400 ms of its fading in and out.
    */
-  async showLoading(message: string): Promise<void> {
-    const loading = await (await this.loadings()).create({ message, animated: false });
-    this.openLoadings.push(loading);
-    await loading.present();
+  showLoading(message: string): Promise<void> {
+    this.loadingsWanted += 1;
+    return this.loadingStep(async () => {
+      if (this.loadingsWanted === 0 || this.loadingShown) return;
+      const loading = await (await this.loadings()).create({ message, animated: false });
+      this.loadingShown = loading;
+      await loading.present();
+    });
   }
 
-  /**
-   * Closes the most recently shown indicator still open, resolving once it has gone; with none
-   * open it does nothing.
-   */
-  async dismissLoading(): Promise<void> {
-    const loading = this.openLoadings.pop();
-    if (loading) await loading.dismiss();
+  /** Ends one request's need of the indicator, resolving once the indicator is as it must be. */
+  dismissLoading(): Promise<void> {
+    if (this.loadingsWanted === 0) return this.loadingSteps;
+    this.loadingsWanted -= 1;
+    return this.loadingStep(async () => {
+      const loading = this.loadingShown;
+      if (this.loadingsWanted > 0 || !loading) return;
+      this.loadingShown = null;
+      await loading.dismiss();
+    });
+  }
+
+  /** The indicator's changes, one after another: never shown while it is still being closed. */
+  private loadingStep(step: () => Promise<void>): Promise<void> {
+    const done = this.loadingSteps.then(step);
+    this.loadingSteps = done.catch(() => undefined);
+    return done;
   }
 
   /**
