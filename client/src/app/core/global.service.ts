@@ -27,6 +27,13 @@ export type BackFrom = '' | 'CAMERA' | 'product_detail';
 /** What a list load that got an answer it cannot read says. */
 export const UNREADABLE_LIST = 'Unable to get List data';
 
+/** What a failed load says in place of the usual words; `quiet`: nothing at all. */
+export interface LoadFailureWords {
+  noAnswer?: string;
+  unreadable?: string;
+  quiet?: boolean;
+}
+
 /** What a request that got no answer says: the transport's own reason. */
 export function connectionMessage(error: unknown): string {
   return `Cannot connect to server. [Error: ${error instanceof Error ? error.message : asText(error)}]`;
@@ -192,18 +199,25 @@ export class GlobalService {
   /**
    * A load whose failure must be seen: without an answer the transport's reason is shown, with
    * an answer the reader cannot use (null) "Unable to get List data", and a refusal its own
-   * message. Either way the caller gets null and keeps what it showed. With a loading message,
-   * the indicator is shown around the request.
+   * message; `say` puts other words in place of the first two, or says nothing where the screen
+   * must stay quiet. Either way the caller gets null and keeps what it showed. With a loading
+   * message, the indicator is shown around the request.
    */
-  async loadOrSay<T>(request: () => Promise<T | null>, loading?: string): Promise<T | null> {
+  async loadOrSay<T>(
+    request: () => Promise<T | null>,
+    loading?: string,
+    say: LoadFailureWords = {},
+  ): Promise<T | null> {
     let result: T | null;
     try {
       result = loading ? await this.withLoading(loading, request) : await request();
     } catch (e) {
-      await this.showToast(e instanceof AnswerRefusal ? e.message : connectionMessage(e));
+      if (say.quiet) return null;
+      const refused = e instanceof AnswerRefusal;
+      await this.showToast(refused ? e.message : (say.noAnswer ?? connectionMessage(e)));
       return null;
     }
-    if (result === null) await this.showToast(UNREADABLE_LIST);
+    if (result === null && !say.quiet) await this.showToast(say.unreadable ?? UNREADABLE_LIST);
     return result;
   }
 
