@@ -40,9 +40,6 @@ export default tseslint.config(
         'error',
         { considerDefaultExhaustiveForUnions: true },
       ],
-      // An async function without an await is how a fake or a Fastify handler returns a
-      // promise; a forgotten await is caught by no-floating-promises and no-misused-promises.
-      '@typescript-eslint/require-await': 'off',
       eqeqeq: ['error', 'always', { null: 'ignore' }],
     },
   },
@@ -62,6 +59,18 @@ export default tseslint.config(
         { checksVoidReturn: { arguments: false } },
       ],
     },
+  },
+  {
+    // Fakes of asynchronous interfaces (in tests, and in the pages the tests and the benchmark
+    // drive) answer at once: async without an await. Everywhere else an async needs its await.
+    files: [
+      '**/*.spec.ts',
+      'client/src/testing/**/*.ts',
+      'server/test/**/*.ts',
+      'e2e/**/*.ts',
+      'bench/**/*.ts',
+    ],
+    rules: { '@typescript-eslint/require-await': 'off' },
   },
   {
     files: ['client/src/**/*.ts'],

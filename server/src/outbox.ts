@@ -120,7 +120,7 @@ export function registerOutbox(app: FastifyInstance, services: Services): void {
       );
   };
 
-  app.get('/outbox.json', { onRequest: onlyHere }, async () => ({
+  app.get('/outbox.json', { onRequest: onlyHere }, () => ({
     rows: rows(db).map((r) => ({
       ...r,
       created: new Date(r.created_ms).toISOString(),

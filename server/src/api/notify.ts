@@ -20,7 +20,7 @@ export function registerNotify(app: FastifyInstance, services: Services): void {
   const perIp = new Limiter(services.limits.notificationsPerMinute, 60_000);
 
   // Posted with the bare call: the body is the JSON text itself, under the form content type.
-  app.post('/vantrel/api/orderWhatsapp.php', { config: { shape: 'status' } }, async (req) => {
+  app.post('/vantrel/api/orderWhatsapp.php', { config: { shape: 'status' } }, (req) => {
     if (!perIp.take(req.ip)) throw new Refusal('Too many messages; please try again in a minute.');
     const rec = readJsonObject(rawBody(req), 'object', {
       notJson: 'The WhatsApp request could not be read: its body is not valid JSON.',

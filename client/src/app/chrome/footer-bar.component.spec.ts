@@ -12,7 +12,7 @@ import { FooterBar } from './footer-bar.component';
 
 describe('FooterBar', () => {
   let steps: string[];
-  let router: { config: { path: string }[]; url: string; parseUrl: (url: string) => unknown };
+  let router: { url: string; parseUrl: (url: string) => unknown };
   let global: GlobalService;
   let bar: FooterBar;
   let answer: boolean;
@@ -22,7 +22,6 @@ describe('FooterBar', () => {
     answer = true;
     const serializer = new DefaultUrlSerializer();
     router = {
-      config: [{ path: 'login' }, { path: 'dashboard' }, { path: 'vieworder' }],
       url: '/dashboard?type=',
       parseUrl: (url) => serializer.parse(url),
     };
@@ -68,10 +67,12 @@ describe('FooterBar', () => {
     bar = TestBed.runInInjectionContext(() => new FooterBar());
   });
 
-  it('offers the screens that exist, marking the one whose address the current one begins with', () => {
+  it('offers the main screens, marking the one whose address the current one begins with', () => {
     expect(bar.buttons.map((b) => [b.route, bar.isActive(b.route)])).toEqual([
+      ['/searchdet', false],
       ['/dashboard', true],
       ['/vieworder', false],
+      ['/productcat', false],
     ]);
   });
 

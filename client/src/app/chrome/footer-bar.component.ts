@@ -14,12 +14,19 @@ import {
   pricetagOutline,
   searchOutline,
 } from 'ionicons/icons';
-import { AppRoutes } from '../core/app-routes';
 import { GlobalService } from '../core/global.service';
 import { ShellNav } from './shell-nav.service';
 import { HapticsAdapter } from '../core/device';
 
 /** The bottom bar of the main screens: four routes and the side menu. */
+/** The main screens, one button each. */
+export const FOOTER_BUTTONS = [
+  { route: '/searchdet', icon: 'search-outline', label: 'Order search' },
+  { route: '/dashboard', icon: 'home-outline', label: 'Dashboard' },
+  { route: '/vieworder', icon: 'browsers-outline', label: 'Order list' },
+  { route: '/productcat', icon: 'pricetag-outline', label: 'Catalogue' },
+];
+
 @Component({
   selector: 'app-footer-bar',
   imports: [IonFooter, IonToolbar, IonButtons, IonButton, IonIcon],
@@ -66,18 +73,11 @@ import { HapticsAdapter } from '../core/device';
 export class FooterBar {
   readonly global = inject(GlobalService);
   private readonly router = inject(Router);
-  private readonly routes = inject(AppRoutes);
   private readonly menu = inject(MenuController);
   private readonly haptics = inject(HapticsAdapter);
   private readonly shellNav = inject(ShellNav);
 
-  // A button appears once its screen is part of the app's routes.
-  readonly buttons = [
-    { route: '/searchdet', icon: 'search-outline', label: 'Order search' },
-    { route: '/dashboard', icon: 'home-outline', label: 'Dashboard' },
-    { route: '/vieworder', icon: 'browsers-outline', label: 'Order list' },
-    { route: '/productcat', icon: 'pricetag-outline', label: 'Catalogue' },
-  ].filter((b) => this.routes.has(b.route));
+  readonly buttons = FOOTER_BUTTONS;
 
   constructor() {
     addIcons({ searchOutline, homeOutline, browsersOutline, pricetagOutline, menuOutline });

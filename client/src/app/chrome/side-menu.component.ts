@@ -19,11 +19,19 @@ import {
   shirtOutline,
 } from 'ionicons/icons';
 import { GlobalService } from '../core/global.service';
-import { AppRoutes } from '../core/app-routes';
 import { LogoutService } from './logout.service';
 import { ShellNav } from './shell-nav.service';
 
 /** The side menu of the signed-in screens: the screens no other control leads to, and Logout. */
+/** The screens that no other control leads to. */
+export const MENU_ENTRIES = [
+  { label: 'Suppliers', route: '/customers', bgrp: 'SUP', icon: 'people-outline' },
+  { label: 'Customers', route: '/customers', bgrp: 'CUS', icon: 'person-outline' },
+  { label: 'Product details', route: '/product-detail', bgrp: '', icon: 'shirt-outline' },
+  { label: 'Product styles', route: '/product-style', bgrp: '', icon: 'layers-outline' },
+  { label: 'Quick order', route: '/tabs', bgrp: '', icon: 'flash-outline' },
+];
+
 @Component({
   selector: 'app-side-menu',
   imports: [
@@ -76,16 +84,8 @@ export class SideMenuComponent {
   private readonly global = inject(GlobalService);
   private readonly logoutService = inject(LogoutService);
   private readonly shellNav = inject(ShellNav);
-  private readonly routes = inject(AppRoutes);
 
-  /** The screens that no other control leads to, each offered once it is part of the app. */
-  readonly entries = [
-    { label: 'Suppliers', route: '/customers', bgrp: 'SUP', icon: 'people-outline' },
-    { label: 'Customers', route: '/customers', bgrp: 'CUS', icon: 'person-outline' },
-    { label: 'Product details', route: '/product-detail', bgrp: '', icon: 'shirt-outline' },
-    { label: 'Product styles', route: '/product-style', bgrp: '', icon: 'layers-outline' },
-    { label: 'Quick order', route: '/tabs', bgrp: '', icon: 'flash-outline' },
-  ].filter((e) => this.routes.has(e.route));
+  readonly entries = MENU_ENTRIES;
 
   constructor() {
     addIcons({

@@ -16,7 +16,7 @@ export function dateField(text: unknown): string {
   const t = text.trim();
   const cased = t.replace(
     /-([a-z]{3})-/i,
-    (_, m: string) => `-${m[0].toUpperCase()}${m.slice(1).toLowerCase()}-`,
+    (_, m: string) => `-${m.charAt(0).toUpperCase()}${m.slice(1).toLowerCase()}-`,
   );
   for (const form of ['DD-MMM-YYYY', 'YYYY-MM-DD']) {
     const d = dayjs(cased, form, true);

@@ -55,6 +55,16 @@ describe('approvalMessage', () => {
     const rows = values.map((QNTY) => ({ QNTY, AMT: 0 }));
     expect(approvalMessage('1', 'P', rows)).toContain(`Total Qnty : *${total}*`);
   });
+
+  it.each([
+    ['three places stay three', [37.035], '37.035'],
+    ['three places add as written', [37.035, '0.25', 12.5], '49.785'],
+  ])('amount total: %s', (_case, amounts, total) => {
+    const rows = amounts.map((AMT) => ({ QNTY: 3, AMT }));
+    const message = approvalMessage('1', 'P', rows);
+    expect(message).toContain(`Amt : ${String(amounts[0])}\n`);
+    expect(message).toContain(`Total Amt : *${total}*`);
+  });
 });
 
 describe('whatsappBody', () => {

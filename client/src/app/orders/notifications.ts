@@ -1,6 +1,7 @@
 /** What the supplier is told when an order is approved: a WhatsApp message and the order by mail. */
 import { Injectable, inject } from '@angular/core';
 import type { Pair } from '../core/gateway';
+import { decimalSum } from '../core/decimals';
 import { GlobalService } from '../core/global.service';
 import { Passed, Rec, has, textOf } from '../core/readers';
 
@@ -23,25 +24,6 @@ function totalPart(value: unknown): number {
   const text = value.trim();
   // A text that is not a number adds nothing rather than turning the supplier's totals into NaN.
   return DECIMAL.test(text) ? Number(text) : 0;
-}
-
-/** Decimal places of a number as JavaScript writes it; null for exponent forms (1e-7). */
-function places(value: number): number | null {
-  const text = String(value);
-  if (text.includes('e')) return null;
-  const dot = text.indexOf('.');
-  return dot < 0 ? 0 : text.length - dot - 1;
-}
-
-/**
- * The sum as a person adds it: binary floating point would turn 0.1 + 0.2 into
- * 0.30000000000000004 in the supplier's message, so the sum is rounded to the places of its parts.
- */
-function decimalSum(parts: readonly number[]): number {
-  const sum = parts.reduce((a, b) => a + b, 0);
-  const each = parts.map(places);
-  if (each.some((p) => p === null)) return sum;
-  return Number(sum.toFixed(Math.min(Math.max(0, ...(each as number[])), 20)));
 }
 
 /** Style and colour from a line's NAME ("Kurta ## Red"); no second piece gives an empty colour. */

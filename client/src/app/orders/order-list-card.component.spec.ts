@@ -37,6 +37,13 @@ describe('OrderCard', () => {
   });
 
   it.each([
+    [[37.035], '₹37.035'],
+    [[37.035, '12.345', 0.25], '₹49.63'],
+  ])('writes the total of the amounts %j as %j, three places kept', (amounts, total) => {
+    expect(render(amounts.map((AMT) => row({ AMT }))).parts[2]).toBe(total);
+  });
+
+  it.each([
     ['N', 'N', []],
     ['Y', 'N', ['Approved']],
     ['Y', '', ['Approved']],

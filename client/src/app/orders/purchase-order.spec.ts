@@ -44,6 +44,7 @@ function entry(over: Partial<SizeDetail>): SizeDetail {
 describe('buildItemDetails', () => {
   it.each([
     ['3 × 12.5', 3, 12.5, [37.5]],
+    ['three places kept, not rounded to two', 3, '12.345', [37.035]],
     ['numeric texts', '4', '2.5', [10]],
     ['quantity 0', 0, 12.5, []],
     ['empty rate', 3, '', []],
@@ -57,6 +58,7 @@ describe('buildItemDetails', () => {
 
   it.each([
     [4, '2.5', 10],
+    [3, '12.345', 37.035],
     ['', 7, 0],
     [1e200, 1e200, 0],
   ])('shows %j × %j as the amount %j while the user types', (q, r, amt) => {

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { dayText } from '../core/dates';
+import { decimalProduct } from '../core/decimals';
 import type { Answer } from '../core/gateway';
 import { GlobalService, connectionMessage } from '../core/global.service';
 import { asText, isRecord, textOf } from '../core/readers';
@@ -45,7 +46,7 @@ function amountPart(figure: Figure): number | null {
 
 /** A product beyond any number (1e200 × 1e200) is no amount at all. */
 function finiteProduct(q: number, r: number): number | null {
-  const amount = q * r;
+  const amount = decimalProduct(q, r);
   return Number.isFinite(amount) ? amount : null;
 }
 
