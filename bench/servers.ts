@@ -4,7 +4,8 @@ import { createServer as createHttpServer } from 'node:http';
 import { createServer as createNetServer } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 import { openDb } from '../server/src/db/index.js';
-import { seed, seedVolume, type Volume } from '../server/src/db/seed.js';
+import { seed } from '../server/src/db/seed.js';
+import { seedVolume, type Volume } from '../server/src/db/seed-volume.js';
 
 export const ROOT = join(import.meta.dirname, '..');
 export const USERS = { adminPassword: 'admin123', buyerPassword: 'buyer123' };

@@ -262,6 +262,19 @@ describe('saving an order', () => {
     expect(back.ITEMDETAILS.map((l: { AMT: number }) => l.AMT)).toEqual([1e12 - 0.5, 0.5]);
   });
 
+  it.each([
+    [3, 12.5, 37.5],
+    [3, 12.345, 37.035], // the third decimal is kept, not rounded to cents
+    ['3', '12.345', 37.035], // figures typed into free text fields
+    [0.1, 0.2, 0.02], // without the product's binary noise (0.020000000000000004)
+  ])('stores %j × %j as the amount %j', async (qnty, rate, amt) => {
+    const res = await save(seeded.buyer, orderData({}, [line({ QNTY: qnty, RATE: rate })]));
+    const back = (
+      await call(seeded.t.app, seeded.buyer, 'getBillData.php', [['indbl', String(res.BILLNO)]])
+    ).FINAL_DATA[0];
+    expect(back.ITEMDETAILS.map((l: { AMT: number }) => l.AMT)).toEqual([amt]);
+  });
+
   it('a new order counts on the dashboard of the day', async () => {
     const before = await call(seeded.t.app, seeded.buyer, 'dashboard.php', [
       ['fdt', '15-Mar-2025'],

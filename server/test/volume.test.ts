@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { openDb, type Db } from '../src/db/index.js';
-import { seed, seedVolume } from '../src/db/seed.js';
+import { seed } from '../src/db/seed.js';
+import { seedVolume } from '../src/db/seed-volume.js';
 import { NOW } from './helpers.js';
 
 let dir: string;

@@ -1,18 +1,11 @@
 import { prepared, type Db } from '../db/index.js';
 import { absolute } from '../context.js';
 import { PLACEHOLDER_PATH } from '../paths.js';
+import { colorsOf, type StyleColors } from './style-colors.js';
 
-const COLOR_COLS = ['color1', 'color2', 'color3', 'color4', 'color5', 'color6'] as const;
-
-interface StyleRow {
+interface StyleRow extends StyleColors {
   name: string;
   image: string | null;
-  color1: string | null;
-  color2: string | null;
-  color3: string | null;
-  color4: string | null;
-  color5: string | null;
-  color6: string | null;
   /** The lowest purchase rate of the style, for a style without listed products. */
   listed_rate: number | null;
 }
@@ -63,7 +56,7 @@ export function catalogueStyles(
     }
   }
   return styles.map((s) => {
-    const colors = COLOR_COLS.map((c) => s[c]).filter((c): c is string => !!c);
+    const colors = colorsOf(s);
     const variants = byStyle.get(s.name);
     return {
       STYLE: s.name,

@@ -3,21 +3,15 @@ import { prepared, type Db } from '../db/index.js';
 import { absolute, Refusal, script, type Services } from '../context.js';
 import { PLACEHOLDER_PATH } from '../paths.js';
 import { findSupplier, remarkList } from './party-data.js';
-import { groupSizesOf, hsnByNumber } from './product-style-data.js';
+import { hsnByNumber } from './hsn-data.js';
+import { groupSizesOf } from './product-style-data.js';
+import { colorFields, colorsOf, type StyleColors } from './style-colors.js';
 import { round3 } from '../numbers.js';
 
-const COLOR_COLS = ['color1', 'color2', 'color3', 'color4', 'color5', 'color6'] as const;
-
-interface StyleRow {
+interface StyleRow extends StyleColors {
   id: number;
   name: string;
   image: string | null;
-  color1: string | null;
-  color2: string | null;
-  color3: string | null;
-  color4: string | null;
-  color5: string | null;
-  color6: string | null;
 }
 
 export function supplierOrRefuse(db: Db, companyId: number, nameOrCode: string) {
@@ -89,14 +83,11 @@ export function registerCatalogue(app: FastifyInstance, services: Services): voi
     return {
       STATUS: 'success',
       MESSAGE: rows.length ? '' : `No styles found for ${party.name}`,
-      STYLE: rows.map((s) => {
-        const rec: Record<string, unknown> = {
-          NAME: s.name,
-          NAR: s.image ? absolute(origin, s.image) : site + PLACEHOLDER_PATH,
-        };
-        COLOR_COLS.forEach((c, i) => (rec[`COLOR${i + 1}`] = s[c]));
-        return rec;
-      }),
+      STYLE: rows.map((s) => ({
+        NAME: s.name,
+        NAR: s.image ? absolute(origin, s.image) : site + PLACEHOLDER_PATH,
+        ...colorFields(s, null),
+      })),
     };
   });
 
@@ -107,7 +98,7 @@ export function registerCatalogue(app: FastifyInstance, services: Services): voi
       party.id,
       styleName,
     ) as StyleRow | undefined;
-    const colors = style ? COLOR_COLS.map((c) => style[c]).filter((c): c is string => !!c) : [];
+    const colors = style ? colorsOf(style) : [];
     return {
       STATUS: 'success',
       MESSAGE: style ? '' : `Style ${styleName} was not found for ${party.name}`,

@@ -2,15 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { changeCount, prepared } from '../db/index.js';
 import { listAnswer, Refusal, script, type Services } from '../context.js';
 import { KeptJson } from '../kept-json.js';
-import {
-  PARTY_GROUPS,
-  insertParty,
-  nextBillNo,
-  remarkList,
-  updateParty,
-  type PartyRow,
-} from './party-data.js';
-import { readParty } from './party-input.js';
+import { insertParty, nextBillNo, remarkList, updateParty, type PartyRow } from './party-data.js';
+import { PARTY_GROUPS, readParty } from './party-input.js';
 
 export function partyRecord(p: PartyRow): Record<string, unknown> {
   return {

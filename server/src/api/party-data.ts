@@ -2,8 +2,6 @@ import { Refusal } from '../context.js';
 import { prepared, type Db } from '../db/index.js';
 import type { PartyIn } from './party-input.js';
 
-export const PARTY_GROUPS = ['SUP', 'CUS'];
-
 export interface PartyRow {
   id: number;
   bgrp: string;

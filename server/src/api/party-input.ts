@@ -1,7 +1,9 @@
 import { Refusal } from '../context.js';
 import { dayText, parseDayText } from '../dates.js';
 import { readJsonObject, type JsonObject } from '../json.js';
-import { PARTY_GROUPS } from './party-data.js';
+
+/** Suppliers and customers: the groups a party belongs to. */
+export const PARTY_GROUPS = ['SUP', 'CUS'];
 
 const MAX_TEXT = 200;
 

@@ -1,78 +1,18 @@
 import { Refusal } from '../context.js';
 import { prepared, type Db } from '../db/index.js';
+import { hsnCodes, hsnDetailRecord } from './hsn-data.js';
 import { findSupplier } from './party-data.js';
 import type { ProductDetailIn } from './product-detail-input.js';
-
-interface HsnRow {
-  id: number;
-  seqno: string;
-  trsno: string;
-  trhead: string;
-  sgst: number;
-  cgst: number;
-  igst: number;
-  cess: number;
-  hrdhead: string;
-  hurdhead: string;
-  ordhead: string;
-  ourdhead: string;
-  gas: string;
-}
-
-/** An HSN code as the pickers read it; `NAME` holds number and heading, so either finds it. */
-function hsnRecord(h: HsnRow): Record<string, unknown> {
-  return {
-    NAME: `${h.trsno} ${h.trhead}`,
-    HSNTRHEAD: h.trhead,
-    HSNTRSNO: h.trsno,
-    HSNSEQNO: h.seqno,
-    SGST: h.sgst,
-    CGST: h.cgst,
-    IGST: h.igst,
-    CESS: h.cess,
-    HRDHEAD: h.hrdhead,
-    HURDHEAD: h.hurdhead,
-    ORDHEAD: h.ordhead,
-    OURDHEAD: h.ourdhead,
-    GAS: h.gas,
-  };
-}
-
-/** The HSN fields of a product detail that has no HSN code. */
-const NO_HSN: Record<string, unknown> = {
-  NAME: '',
-  HSNTRHEAD: '',
-  HSNTRSNO: '',
-  HSNSEQNO: '',
-  SGST: '',
-  CGST: '',
-  IGST: '',
-  CESS: '',
-  HRDHEAD: '',
-  HURDHEAD: '',
-  ORDHEAD: '',
-  OURDHEAD: '',
-  GAS: '',
-};
+import { colorFields, type StyleColors } from './style-colors.js';
 
 export function hsnList(db: Db, companyId: number): Record<string, unknown>[] {
-  return (
-    prepared(db, 'SELECT * FROM hsn_code WHERE company_id = ? ORDER BY trsno, seqno, id').all(
-      companyId,
-    ) as HsnRow[]
-  ).map(hsnRecord);
+  return hsnCodes(db, companyId).map((h) => hsnDetailRecord(h));
 }
 
-interface DetailRow {
+interface DetailRow extends StyleColors {
   id: number;
   name: string;
   vendor: string;
-  color1: string | null;
-  color2: string | null;
-  color3: string | null;
-  color4: string | null;
-  color5: string | null;
-  color6: string | null;
   custom_size: string | null;
   custom_color: string | null;
   hsn_id: number | null;
@@ -89,24 +29,15 @@ export function productDetails(db: Db, companyId: number): Record<string, unknow
       WHERE s.company_id = ?
       ORDER BY s.name COLLATE NOCASE, p.name COLLATE NOCASE, s.id`,
   ).all(companyId) as DetailRow[];
-  const hsn = new Map(
-    (prepared(db, 'SELECT * FROM hsn_code WHERE company_id = ?').all(companyId) as HsnRow[]).map(
-      (h) => [h.id, hsnRecord(h)],
-    ),
-  );
+  const hsn = new Map(hsnCodes(db, companyId).map((h) => [h.id, h]));
   return rows.map((r) => ({
     SNO: String(r.id),
     STYLE: r.name,
     VENDOR: r.vendor,
-    COLOR1: r.color1 ?? '',
-    COLOR2: r.color2 ?? '',
-    COLOR3: r.color3 ?? '',
-    COLOR4: r.color4 ?? '',
-    COLOR5: r.color5 ?? '',
-    COLOR6: r.color6 ?? '',
+    ...colorFields(r, ''),
     CUSTOM_SIZE: r.custom_size ?? 'N',
     CUSTOM_COLOR: r.custom_color ?? 'N',
-    ...((r.hsn_id !== null && hsn.get(r.hsn_id)) || NO_HSN),
+    ...hsnDetailRecord(r.hsn_id === null ? undefined : hsn.get(r.hsn_id)),
   }));
 }
 

@@ -2,57 +2,9 @@ import { Refusal } from '../context.js';
 import { prepared, type Db } from '../db/index.js';
 import { isoLocal, localParts } from '../dates.js';
 import type { SessionContext } from '../session.js';
+import { hsnByNumber, hsnCodes, hsnRecord, type HsnRow } from './hsn-data.js';
 import { findSupplier } from './party-data.js';
 import type { ProductStyleIn, StyleMode } from './product-style-input.js';
-
-/** An HSN code as the pickers list it. */
-export interface HsnRow {
-  id: number;
-  seqno: string;
-  trsno: string;
-  trhead: string;
-  sgst: number;
-  cgst: number;
-  igst: number;
-  cess: number;
-  hrdhead: string;
-  hurdhead: string;
-  ordhead: string;
-  ourdhead: string;
-}
-
-const HSN_FIELDS = [
-  ['HSNTRSNO', 'trsno'],
-  ['HSNSEQNO', 'seqno'],
-  ['HSNTRHEAD', 'trhead'],
-  ['SGST', 'sgst'],
-  ['CGST', 'cgst'],
-  ['IGST', 'igst'],
-  ['CESS', 'cess'],
-  ['HRDHEAD', 'hrdhead'],
-  ['HURDHEAD', 'hurdhead'],
-  ['ORDHEAD', 'ordhead'],
-  ['OURDHEAD', 'ourdhead'],
-] as const;
-
-/** The HSN fields of a row as the product style master reads them; all empty without a code. */
-export function hsnRecord(h: HsnRow | undefined): Record<string, unknown> {
-  return Object.fromEntries(HSN_FIELDS.map(([key, col]) => [key, h ? h[col] : '']));
-}
-
-export function hsnCodes(db: Db, companyId: number): HsnRow[] {
-  return prepared(db, 'SELECT * FROM hsn_code WHERE company_id = ? ORDER BY trsno, seqno, id').all(
-    companyId,
-  ) as HsnRow[];
-}
-
-/** The first HSN code with that number (several may share one, told apart by sequence number). */
-export function hsnByNumber(db: Db, companyId: number, trsno: string): HsnRow | undefined {
-  return prepared(
-    db,
-    'SELECT * FROM hsn_code WHERE company_id = ? AND trsno = ? ORDER BY seqno, id LIMIT 1',
-  ).get(companyId, trsno) as HsnRow | undefined;
-}
 
 /** Names of one master list with their codes, as the product masters keep them. */
 export function masterRows(

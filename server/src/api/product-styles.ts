@@ -3,10 +3,9 @@ import { prepared } from '../db/index.js';
 import { absolute, Refusal, script, type Services } from '../context.js';
 import { PLACEHOLDER_PATH } from '../paths.js';
 import { masterList } from './catalogue.js';
+import { hsnCodes, hsnRecord } from './hsn-data.js';
 import {
   groupSizesOf,
-  hsnCodes,
-  hsnRecord,
   masterRows,
   nextStyleNo,
   savedStyles,
