@@ -36,7 +36,23 @@ describe('gateway', () => {
 
   afterEach(() => vi.useRealTimers());
 
-  const lastCall = () => transport.post.mock.calls.at(-1) as [string, string | FormData];
+  /** The address and body of the last request (its time limit is looked at on its own). */
+  const lastCall = () =>
+    (transport.post.mock.calls.at(-1) as unknown[]).slice(0, 2) as [string, string | FormData];
+  const lastLimit = () => transport.post.mock.calls.at(-1)?.[2] as number;
+
+  it.each<[string, (g: GlobalService) => Promise<unknown>, number]>([
+    ['a list read', (g) => g.service_call('pcodeList.php'), 30_000],
+    ['the sign-in', (g) => g.login('admin', 'a'), 30_000],
+    ['an order save', (g) => g.service_call('saveOrder.php'), 60_000],
+    ['a party save', (g) => g.service_call('acsmaster.php'), 60_000],
+    ['the WhatsApp message', (g) => g.service_call1('orderWhatsapp.php', '{}'), 60_000],
+    ['the mail', (g) => g.service_mail('orderDetMail.php', []), 60_000],
+    ['a picture upload', (g) => g.uploadImageToCloud([]), 120_000],
+  ])('gives %s its time limit', async (_, call, limit) => {
+    await call(global);
+    expect(lastLimit()).toBe(limit);
+  });
 
   describe('common call', () => {
     it.each<[string, Pair[], string]>([
@@ -181,7 +197,7 @@ describe('Transport', () => {
 
   it('posts a form body under the form content type and hands back the object', async () => {
     fetchMock.mockResolvedValueOnce(new Response('{"STATUS":"success","n":1}'));
-    await expect(transport.post('http://x/a.php', '&a=1')).resolves.toEqual({
+    await expect(transport.post('http://x/a.php', '&a=1', 30_000)).resolves.toEqual({
       STATUS: 'success',
       n: 1,
     });
@@ -189,14 +205,20 @@ describe('Transport', () => {
       method: 'POST',
       body: '&a=1',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      signal: expect.any(AbortSignal),
     });
   });
 
   it('leaves a multipart body to set its own content type', async () => {
     fetchMock.mockResolvedValueOnce(new Response('{}'));
     const form = new FormData();
-    await transport.post('http://x/m.php', form);
-    expect(fetchMock.mock.calls[0][1]).toEqual({ method: 'POST', body: form, headers: undefined });
+    await transport.post('http://x/m.php', form, 30_000);
+    expect(fetchMock.mock.calls[0][1]).toEqual({
+      method: 'POST',
+      body: form,
+      headers: undefined,
+      signal: expect.any(AbortSignal),
+    });
   });
 
   it.each([
@@ -225,8 +247,54 @@ describe('Transport', () => {
     ],
   ])('fails with %s', async (_, answer, message) => {
     fetchMock.mockImplementationOnce(answer);
-    const outcome = transport.post('http://x/a.php', '');
+    const outcome = transport.post('http://x/a.php', '', 30_000);
     await expect(outcome).rejects.toBeInstanceOf(GatewayError);
     await expect(outcome).rejects.toThrow(message);
+  });
+
+  describe('an answer that does not come in time', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    /** A fetch that answers only when it is given up, as the browser's does. */
+    const untilGivenUp = (_: string, init: RequestInit) =>
+      new Promise<Response>((_resolve, reject) =>
+        init.signal?.addEventListener('abort', () =>
+          reject(new DOMException('aborted', 'AbortError')),
+        ),
+      );
+    /** An answer whose head comes at once and whose body never ends. */
+    const stalledBody = async (_: string, init: RequestInit) =>
+      new Response(
+        new ReadableStream({
+          start: (c) =>
+            init.signal?.addEventListener('abort', () =>
+              c.error(new DOMException('aborted', 'AbortError')),
+            ),
+        }),
+      );
+
+    it.each([
+      ['no answer at all', untilGivenUp, 30_000],
+      ['an answer that stops half-way', stalledBody, 120_000],
+    ])('is given up after its limit: %s', async (_, answer, limit) => {
+      fetchMock.mockImplementationOnce(answer);
+      let outcome: unknown = 'waiting';
+      const request = transport
+        .post('http://x/a.php', '', limit)
+        .catch((e: unknown) => (outcome = e));
+      await vi.advanceTimersByTimeAsync(limit - 1);
+      expect(outcome).toBe('waiting');
+      await vi.advanceTimersByTimeAsync(1);
+      await request;
+      expect(outcome).toBeInstanceOf(GatewayError);
+      expect((outcome as Error).message).toBe(`No answer within ${limit / 1000} seconds`);
+    });
+
+    it('leaves no timer behind once answered', async () => {
+      fetchMock.mockResolvedValueOnce(new Response('{}'));
+      await transport.post('http://x/a.php', '', 30_000);
+      expect(vi.getTimerCount()).toBe(0);
+    });
   });
 });

@@ -87,41 +87,89 @@ export function mailFields(pairs: readonly Pair[], conn: MailConnection, now: nu
 
 export const FORM_TYPE = 'application/x-www-form-urlencoded';
 
+/**
+ * What a request does, which says how long its answer may take: a save or a mail may take
+ * longer than a read, and a picture's upload longer still.
+ */
+export type RequestKind = 'read' | 'save' | 'upload';
+
+/** The scripts that change what the back end holds or tell the supplier; every other one reads. */
+const SAVING_SCRIPTS = new Set([
+  'saveOrder.php',
+  'saveOrder_RATE.php',
+  'saveProdDetail.php',
+  'save_product_style_NEW.php',
+  'saveNewRemark.php',
+  'saveNewVal.php',
+  'acsmaster.php',
+  'acs_modification.php',
+  'orderApprove.php',
+  'orderWhatsapp.php',
+  'orderDetMail.php',
+]);
+
+export function scriptKind(script: string): RequestKind {
+  return SAVING_SCRIPTS.has(script) ? 'save' : 'read';
+}
+
 /** The HTTP boundary: posts a body and hands back the parsed JSON object, or throws a GatewayError. */
 @Injectable({ providedIn: 'root' })
 export class Transport {
-  async post(address: string, body: string | FormData): Promise<Answer> {
-    let res: Response;
+  /**
+   * An answer that has not fully arrived within `limitMs` is no answer: the request is given up,
+   * so that no screen waits for it for good.
+   */
+  async post(address: string, body: string | FormData, limitMs: number): Promise<Answer> {
+    const giveUp = new AbortController();
+    const timer = setTimeout(() => giveUp.abort(), limitMs);
+    const failure = (e: unknown) =>
+      new GatewayError(
+        giveUp.signal.aborted
+          ? `No answer within ${limitMs / 1000} seconds`
+          : e instanceof Error
+            ? e.message
+            : String(e),
+      );
     try {
-      res = await fetch(address, {
-        method: 'POST',
-        body,
-        // A FormData body gets its multipart type and boundary from fetch itself.
-        headers: typeof body === 'string' ? { 'Content-Type': FORM_TYPE } : undefined,
-      });
-    } catch (e) {
-      throw new GatewayError(e instanceof Error ? e.message : String(e));
+      let res: Response;
+      try {
+        res = await fetch(address, {
+          method: 'POST',
+          body,
+          // A FormData body gets its multipart type and boundary from fetch itself.
+          headers: typeof body === 'string' ? { 'Content-Type': FORM_TYPE } : undefined,
+          signal: giveUp.signal,
+        });
+      } catch (e) {
+        throw failure(e);
+      }
+      if (!res.ok)
+        throw new GatewayError(`HTTP ${res.status}${res.statusText ? ' ' + res.statusText : ''}`);
+      let text: string;
+      try {
+        text = await res.text();
+      } catch (e) {
+        // The connection broke, or the time ran out, while the answer was arriving.
+        throw failure(e);
+      }
+      return parsedAnswer(text);
+    } finally {
+      clearTimeout(timer);
     }
-    if (!res.ok)
-      throw new GatewayError(`HTTP ${res.status}${res.statusText ? ' ' + res.statusText : ''}`);
-    let text: string;
-    try {
-      text = await res.text();
-    } catch (e) {
-      // The connection broke while the answer was arriving.
-      throw new GatewayError(e instanceof Error ? e.message : String(e));
-    }
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(text);
-    } catch {
-      throw new GatewayError('The answer is not JSON');
-    }
-    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) {
-      throw new GatewayError('The answer is not a JSON object');
-    }
-    return parsed as Answer;
   }
+}
+
+function parsedAnswer(text: string): Answer {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new GatewayError('The answer is not JSON');
+  }
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) {
+    throw new GatewayError('The answer is not a JSON object');
+  }
+  return parsed as Answer;
 }
 
 export function toFormData(fields: readonly Pair[]): FormData {

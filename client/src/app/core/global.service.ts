@@ -8,7 +8,9 @@ import {
   encodePairs,
   loginBody,
   mailFields,
+  scriptKind,
   toFormData,
+  type RequestKind,
 } from './gateway';
 import { OverlayService } from './overlay.service';
 import { asText, readableMessage } from './readers';
@@ -130,18 +132,27 @@ export class GlobalService {
 
   /** The common back-end call: the caller's pairs, then the signed-in context. */
   service_call(script: string, params: readonly Pair[] = []): Promise<Answer> {
-    return this.transport.post(this.settings.url + script, commonBody(params, this, Date.now()));
+    return this.transport.post(
+      this.settings.url + script,
+      commonBody(params, this, Date.now()),
+      this.timeLimit(scriptKind(script)),
+    );
   }
 
   /** The bare back-end call: the body goes as it is, under the form content type. */
   service_call1(script: string, body: string): Promise<Answer> {
-    return this.transport.post(this.settings.url + script, body);
+    return this.transport.post(
+      this.settings.url + script,
+      body,
+      this.timeLimit(scriptKind(script)),
+    );
   }
 
   login(usr: string, pwd: string): Promise<Answer> {
     return this.transport.post(
       this.settings.url + 'lgionerp_array.php',
       loginBody(usr, pwd, this.timezone, Date.now()),
+      this.timeLimit('read'),
     );
   }
 
@@ -150,6 +161,7 @@ export class GlobalService {
     const answer = await this.transport.post(
       this.settings.mailServiceUrl + script,
       this.global_param(pairs),
+      this.timeLimit(scriptKind(script)),
     );
     return answer['data'];
   }
@@ -159,7 +171,21 @@ export class GlobalService {
   }
 
   uploadImageToCloud(pairs: readonly Pair[]): Promise<Answer> {
-    return this.transport.post(this.settings.imageUploadUrl, encodePairs(pairs));
+    return this.transport.post(
+      this.settings.imageUploadUrl,
+      encodePairs(pairs),
+      this.timeLimit('upload'),
+    );
+  }
+
+  /** The time limit of a request of this kind, in milliseconds. */
+  private timeLimit(kind: RequestKind): number {
+    const seconds = {
+      read: this.settings.readTimeLimit,
+      save: this.settings.saveTimeLimit,
+      upload: this.settings.uploadTimeLimit,
+    };
+    return seconds[kind] * 1000;
   }
 
   // ---- Feedback ----

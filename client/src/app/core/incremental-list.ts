@@ -32,6 +32,14 @@ export class IncrementalList<T> {
     this.drawn = this.step;
   }
 
+  /**
+   * The same list anew, changed (a value typed into one of its elements): what is drawn stays
+   * drawn, so the user keeps their place.
+   */
+  follow(items: readonly T[]): void {
+    this.all = items;
+  }
+
   /** Draws the next step; at least up to the element at `index` when one is named. */
   more(index = -1): void {
     this.drawn = Math.max(this.drawn + this.step, index + 1);

@@ -53,6 +53,16 @@ export function readableMessage(value: unknown): string {
   return 'The server sent a message that cannot be shown.';
 }
 
+/**
+ * What an answer's `MESSAGE` tells the user about a refusal: its text as it is; anything else
+ * (none, an empty text, a number, a record) gives way to `failed`, a plain sentence saying what
+ * did not work, so that no refusal is shown as an empty alert or a lone "Error".
+ */
+export function refusalText(answer: unknown, failed: string): string {
+  const message = isRecord(answer) ? answer['MESSAGE'] : undefined;
+  return typeof message === 'string' && message.trim() !== '' ? message : failed;
+}
+
 /** The number value of a field that holds a number or a numeric text, else NaN. */
 export function numberOf(rec: unknown, key: string): number {
   if (!isRecord(rec)) return NaN;

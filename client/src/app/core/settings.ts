@@ -15,6 +15,10 @@ export interface Settings {
   quickOrderStores: string[];
   imageCompanyFolder: string;
   googleMapsKey: string;
+  /** How long, in seconds, a read, a save and a picture's upload may wait for their answer. */
+  readTimeLimit: number;
+  saveTimeLimit: number;
+  uploadTimeLimit: number;
 }
 
 /** Defaults point at the local stand-in servers, so a fresh checkout runs as it is. */
@@ -33,6 +37,9 @@ export function defaultSettings(origin: string): Settings {
     quickOrderStores: ['MAIN STORE', 'CITY STORE', 'MALL STORE', 'OUTLET STORE'],
     imageCompanyFolder: 'VANTREL',
     googleMapsKey: '',
+    readTimeLimit: 30,
+    saveTimeLimit: 60,
+    uploadTimeLimit: 120,
   };
 }
 
@@ -49,6 +56,10 @@ export function mergeSettings(base: Settings, raw: unknown): Settings {
     if (Array.isArray(base[key])) {
       if (Array.isArray(value) && value.every((v) => typeof v === 'string')) {
         (out as unknown as Record<string, unknown>)[key] = [...value];
+      }
+    } else if (typeof base[key] === 'number') {
+      if (typeof value === 'number' && Number.isFinite(value) && value > 0) {
+        (out as unknown as Record<string, unknown>)[key] = value;
       }
     } else if (typeof value === 'string' && (value !== '' || !ADDRESS_KEYS.includes(key))) {
       (out as unknown as Record<string, unknown>)[key] = value;

@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AnswerRefusal, GlobalService } from '../core/global.service';
 import { HandOver } from '../core/hand-over';
-import { OverlayService } from '../core/overlay.service';
 import {
   Rec,
   has,
@@ -12,8 +11,8 @@ import {
   recordsOf,
   textOf,
 } from '../core/readers';
-import { OpnlistPage } from '../chrome/opnlist/opnlist.page';
 import type { Party } from './records';
+import { PickerHost, RowPicker } from './row-picker';
 
 /** One style of a supplier, as the catalogue lists it. */
 export interface CatalogueStyle {
@@ -63,12 +62,12 @@ function refusalOf(answer: unknown): null {
  * catalogue screen and the order search: loading, the supplier picker and opening a style.
  */
 @Injectable({ providedIn: 'root' })
-export class CatalogueBrowser {
+export class CatalogueBrowser implements PickerHost {
   private readonly global = inject(GlobalService);
-  private readonly overlay = inject(OverlayService);
+  private readonly picker = inject(RowPicker);
   private readonly handOver = inject(HandOver);
   /** The supplier picker is open: a second tap meanwhile opens no second one. */
-  private picking = false;
+  modalopen = false;
 
   /** The supplier's styles (empty: it has none), or null when the answer holds no list. */
   async styles(party: string): Promise<CatalogueStyle[] | null> {
@@ -110,21 +109,8 @@ export class CatalogueBrowser {
 
   /** The name of the supplier picked, or null when the picker closes without one. */
   async pickSupplier(parties: Party[]): Promise<string | null> {
-    if (this.picking) return null;
-    this.picking = true;
-    try {
-      const picked = await this.overlay.modal<Rec[]>(OpnlistPage, {
-        list: parties,
-        pageLabel: 'Select Supplier',
-        cols: ['PARTY', 'MOBILE'],
-        colnm: '',
-        colValue: '',
-      });
-      const row = Array.isArray(picked) ? picked[0] : undefined;
-      return isRecord(row) ? textOf(row, 'PARTY') : null;
-    } finally {
-      this.picking = false;
-    }
+    const row = await this.picker.pick(this, 'Select Supplier', parties, ['PARTY', 'MOBILE']);
+    return row ? textOf(row, 'PARTY') : null;
   }
 
   /** A style's variants on their own screen, with the supplier and the style's picture. */

@@ -123,6 +123,7 @@ describe('OrderNotifications', () => {
     expect(post).toHaveBeenCalledWith(
       'http://x/vantrel/api/orderWhatsapp.php',
       '{"phno":"9800","msg":"hello","partyphno":"9700"}',
+      60_000,
     );
   });
 
@@ -165,6 +166,12 @@ describe('OrderNotifications', () => {
       { STATUS: 'error', MESSAGE: 'No number' },
       ['Error', 'No number'],
     ],
+    [
+      'WhatsApp refusal without words',
+      'whatsapp',
+      { STATUS: 'error', MESSAGE: { code: 3 } },
+      ['Error', 'The supplier was not notified by WhatsApp.'],
+    ],
     ['WhatsApp no answer', 'whatsapp', down, null],
     [
       'mail success',
@@ -177,6 +184,12 @@ describe('OrderNotifications', () => {
       'mail',
       { data: { STATUS: 'error', MESSAGE: 'Bad address' } },
       ['Error', 'Bad address'],
+    ],
+    [
+      'mail refusal without words',
+      'mail',
+      { data: { STATUS: 'error' } },
+      ['Error', 'The order was not mailed to the supplier.'],
     ],
     ['mail without STATUS', 'mail', { data: { MESSAGE: 'x' } }, null],
     ['mail without inner object', 'mail', { STATUS: 'success' }, null],

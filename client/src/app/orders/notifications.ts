@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import type { Pair } from '../core/gateway';
 import { decimalSum } from '../core/decimals';
 import { GlobalService } from '../core/global.service';
-import { Passed, Rec, has, textOf } from '../core/readers';
+import { Passed, Rec, has, refusalText, textOf } from '../core/readers';
 
 /** The order as it goes out in the mail. */
 export interface MailOrder {
@@ -70,14 +70,14 @@ export function mailPairs(order: MailOrder, to: string, msgtype: string): Pair[]
 /** WhatsApp answer: only a refusal is worth telling; "success" or no STATUS shows nothing. */
 export function whatsappNotice(answer: unknown): Notice {
   if (!has(answer, 'STATUS') || (answer as Rec)['STATUS'] === 'success') return null;
-  return ['Error', (answer as Rec)['MESSAGE']];
+  return ['Error', refusalText(answer, 'The supplier was not notified by WhatsApp.')];
 }
 
 /** Mail answer (its inner `data`): success and refusal are both told; no STATUS shows nothing. */
 export function mailNotice(data: unknown): Notice {
   if (!has(data, 'STATUS')) return null;
   if ((data as Rec)['STATUS'] === 'success') return ['Success', 'Email sent Successfully'];
-  return ['Error', (data as Rec)['MESSAGE']];
+  return ['Error', refusalText(data, 'The order was not mailed to the supplier.')];
 }
 
 /**

@@ -1,7 +1,15 @@
 import type { BackFrom, FormBack } from '../core/global.service';
-import type { PurchaseOrder } from '../core/records';
+import type { OrderItem, PurchaseOrder } from '../core/records';
 import type { PartyList } from './catalogue';
-import { EntryState, EntryStep, NextAnswer, entryStep, numberOrder } from './order-entry';
+import {
+  EntryState,
+  EntryStep,
+  NextAnswer,
+  entryStep,
+  modifiedOrder,
+  numberOrder,
+  removeLine,
+} from './order-entry';
 
 const ORDER = { ORDERNO: '120', PARTY: 'RT01', ITEMDETAILS: [] } as unknown as PurchaseOrder;
 
@@ -58,5 +66,31 @@ describe('numberOrder', () => {
     const head = { orderNo: '120', orderDate: '02-JAN-2024' };
     expect(numberOrder(head, list, next, '09-MAR-2024')).toBe('lists');
     expect(head).toEqual({ orderNo, orderDate });
+  });
+});
+
+describe('modifiedOrder', () => {
+  it('holds the order itself, the modification mark and an answer awaited for the date only', () => {
+    expect(modifiedOrder(ORDER)).toMatchObject({
+      orderNo: '120',
+      party: 'RT01',
+      itemsList: [],
+      openedOrder: ORDER,
+      formModify: true,
+      nextAnswer: 'date',
+    });
+  });
+});
+
+describe('removeLine', () => {
+  const [a, b] = [{ STYLE: 'A' }, { STYLE: 'B' }] as OrderItem[];
+
+  it.each([
+    ['a line of the order', a, [b]],
+    ['a line no longer in it', { STYLE: 'A' } as OrderItem, [a, b]],
+  ])('takes out %s, leaving %j', (_, line, left) => {
+    const lines = [a, b];
+    removeLine(lines, line);
+    expect(lines).toEqual(left);
   });
 });

@@ -69,6 +69,21 @@ export function openedOrder(order: PurchaseOrder): OpenedOrder {
 }
 
 /**
+ * What a screen holds once it opens an order read back for modification: the order's own lines,
+ * number, party, dates and remarks, the order itself, so that a later return does not open it
+ * over the user's changes, and the modification mark. Its number is its own; the next party list
+ * answer brings only today's date.
+ */
+export function modifiedOrder(order: PurchaseOrder) {
+  return {
+    ...openedOrder(order),
+    openedOrder: order as PurchaseOrder | null,
+    formModify: true,
+    nextAnswer: 'date' as NextAnswer,
+  };
+}
+
+/**
  * What the next party list answer brings besides the lists: a new order's number and date, a
  * modification's date (its number is its own), or nothing (a return keeps both).
  */
@@ -105,4 +120,10 @@ export function emptyOrder() {
     openedOrder: null as PurchaseOrder | null,
     nextAnswer: 'number' as NextAnswer,
   };
+}
+
+/** A line taken out of the order, wherever it stands by now. */
+export function removeLine(lines: OrderItem[], line: OrderItem): void {
+  const at = lines.indexOf(line);
+  if (at >= 0) lines.splice(at, 1);
 }

@@ -248,7 +248,12 @@ describe('readSaveAnswer', () => {
       false,
       { kind: 'error', message: 'Party missing' },
     ],
-    [{ STATUS: 'failed' }, false, { kind: 'error', message: '' }],
+    [{ STATUS: 'failed' }, false, { kind: 'error', message: 'The order was not saved.' }],
+    [
+      { STATUS: 'error', MESSAGE: 12 },
+      true,
+      { kind: 'error', message: 'The order was not saved.' },
+    ],
     [{ BILLNO: 246 }, false, { kind: 'none' }],
   ])('%j', (answer, isUpdate, reading) => {
     expect(readSaveAnswer(answer, isUpdate)).toEqual(reading);

@@ -3,8 +3,9 @@ import { dayText } from '../core/dates';
 import { decimalProduct } from '../core/decimals';
 import type { Answer } from '../core/gateway';
 import { GlobalService, connectionMessage } from '../core/global.service';
-import { asText, isRecord, textOf } from '../core/readers';
+import { asText, isRecord, refusalText, textOf } from '../core/readers';
 import type { OrderItem, PurchaseOrder, SizeDetail } from '../core/records';
+import type { SaveCheck } from './save-checks';
 
 export type SaveMode = 'SAVE' | 'UPDATE';
 
@@ -150,6 +151,31 @@ export interface OrderHead {
   usr: string;
 }
 
+/** The header fields of an order screen, by the names both screens give them. */
+export interface HeadFields {
+  orderNo: string;
+  orderDate: string;
+  /** The supplier field: the name for an administrator, else the party's code. */
+  party: string;
+  /** The supplier's name. */
+  orgparty: string;
+  remark: string;
+  expdt: string;
+}
+
+/** The header of the order a screen holds, entered by `usr`. */
+export function orderHead(form: HeadFields, usr: string): OrderHead {
+  return {
+    orderNo: form.orderNo,
+    orderDate: form.orderDate,
+    party: form.orgparty,
+    remarks: form.remark,
+    expdt: form.expdt,
+    suptyp: form.party,
+    usr,
+  };
+}
+
 /** The order with its members in the order the back end expects them. */
 export function buildPurchaseOrder(head: OrderHead, items: OrderItem[]): PurchaseOrder {
   return {
@@ -182,7 +208,7 @@ export function readSaveAnswer(answer: unknown, isUpdate: boolean): SaveReading 
       message: `Your Order No :${textOf(answer, 'BILLNO')} is ${word} successfully.`,
     };
   }
-  return { kind: 'error', message: textOf(answer, 'MESSAGE') };
+  return { kind: 'error', message: refusalText(answer, 'The order was not saved.') };
 }
 
 /** A product's NAME is style ## colour ## group size. */
@@ -237,5 +263,24 @@ export class PurchaseOrderService {
       reading.kind === 'error' ? reading.message : UNREADABLE_SAVE,
     );
     return false;
+  }
+
+  /**
+   * The order a screen holds, after its save checks: their refusal said in an alert, or the
+   * order placed with the lines that passed, `sent` readying them for the screen's script.
+   * Resolves true when the order was stored.
+   */
+  async placeChecked(
+    script: string,
+    form: HeadFields & { formModify: boolean },
+    check: SaveCheck,
+    sent: (details: OrderItem[]) => OrderItem[] = (details) => details,
+  ): Promise<boolean> {
+    if ('refusal' in check) {
+      await this.global.showAlert(...check.refusal);
+      return false;
+    }
+    const order = buildPurchaseOrder(orderHead(form, this.global.usr), sent(check.details));
+    return this.place(script, order, form.formModify);
   }
 }

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { GlobalService } from '../core/global.service';
 import { OverlayService } from '../core/overlay.service';
 import { Rec, isRecord } from '../core/readers';
 import { OpnlistPage } from '../chrome/opnlist/opnlist.page';
@@ -8,14 +9,36 @@ export interface PickerHost {
   modalopen: boolean;
 }
 
+/** What a picker may do beyond letting the user choose one of the rows. */
+export interface PickOptions {
+  /**
+   * Offers "Add New" where the caption allows one: a value the user adds comes back as the row
+   * picked, though it is none of the rows handed over.
+   */
+  addNew?: boolean;
+  /** Handed over as the picker's `colValue`; by default the only column, or none. */
+  colValue?: string;
+}
+
 /** The list-of-values picker opened from a field of a form screen. */
 @Injectable({ providedIn: 'root' })
 export class RowPicker {
+  private readonly global = inject(GlobalService);
   private readonly overlay = inject(OverlayService);
 
-  /** The row picked; null when the picker closes without one or is already open. */
-  async pick(host: PickerHost, caption: string, rows: Rec[], cols: string[]): Promise<Rec | null> {
+  /**
+   * The row picked, searched for in `cols`; null when the picker closes without one or is
+   * already open.
+   */
+  async pick(
+    host: PickerHost,
+    caption: string,
+    rows: Rec[],
+    cols: string[],
+    options: PickOptions = {},
+  ): Promise<Rec | null> {
     if (host.modalopen) return null;
+    if (options.addNew) this.global.showAddBtn = true;
     host.modalopen = true;
     try {
       const data = await this.overlay.modal<Rec[]>(OpnlistPage, {
@@ -23,7 +46,7 @@ export class RowPicker {
         pageLabel: caption,
         cols,
         colnm: '',
-        colValue: cols.length === 1 ? cols[0] : '',
+        colValue: options.colValue ?? (cols.length === 1 ? cols[0] : ''),
       });
       const row = Array.isArray(data) ? data[0] : undefined;
       return isRecord(row) ? row : null;

@@ -1,10 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeOverlay, fakeNav, fakeOverlay, screenProviders } from '../../testing/screen-kit';
 import { orderLine } from '../../testing/fixtures';
+import { OpnlistPage } from '../chrome/opnlist/opnlist.page';
 import { GatewayError } from '../core/gateway';
-import { GlobalService } from '../core/global.service';
+import { AnswerRefusal, GlobalService, LoadFailureWords } from '../core/global.service';
 import { FormPage } from './form/form.page';
 import { OrderselPage } from './ordersel/ordersel.page';
+import { SelprodPage, type StyleCard } from './selprod/selprod.page';
 import { VieworddetPage } from './vieworddet/vieworddet.page';
 import { VieworderPage } from './vieworder/vieworder.page';
 
@@ -180,5 +182,106 @@ describe('a load that fails', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(messages()).toEqual({ alerts: [alert], toasts: [] });
     expect([screens.entry.party, screens.entry.itemsList.length]).toEqual(['RT01', 1]);
+  });
+});
+
+describe('the words of a failed load', () => {
+  let overlay: FakeOverlay;
+  let global: GlobalService;
+
+  beforeEach(() => {
+    overlay = fakeOverlay();
+    TestBed.configureTestingModule({ providers: screenProviders({ overlay }) });
+    global = TestBed.inject(GlobalService);
+  });
+
+  const noAnswer = () => Promise.reject(new GatewayError('offline'));
+  const unreadable = () => Promise.resolve(null);
+  const refused = () => Promise.reject(new AnswerRefusal('Session expired'));
+
+  it.each<[string, () => Promise<unknown>, LoadFailureWords, string[]]>([
+    [
+      'no answer, in words of its own',
+      noAnswer,
+      { noAnswer: 'Unable to get data' },
+      ['Unable to get data'],
+    ],
+    [
+      'no answer, where only an unreadable one has words of its own',
+      noAnswer,
+      { unreadable: 'Some error occured' },
+      ['Cannot connect to server. [Error: offline]'],
+    ],
+    [
+      'an unreadable answer, in words of its own',
+      unreadable,
+      { unreadable: 'Some error occured' },
+      ['Some error occured'],
+    ],
+    [
+      'an unreadable answer, where only no answer has words of its own',
+      unreadable,
+      { noAnswer: 'Unable to get data' },
+      ['Unable to get List data'],
+    ],
+    [
+      'a refusal, whatever other words are given',
+      refused,
+      { noAnswer: 'x', unreadable: 'y' },
+      ['Session expired'],
+    ],
+    ['no answer, quietly', noAnswer, { quiet: true }, []],
+    ['an unreadable answer, quietly', unreadable, { quiet: true }, []],
+    ['a refusal, quietly', refused, { quiet: true }, []],
+  ])('%s: toasts %j, hands back null and closes the indicator', async (_, request, say, toasts) => {
+    expect(await global.loadOrSay(request, 'Please wait', say)).toBeNull();
+    expect(overlay.toast.mock.calls).toEqual(toasts.map((t) => [t]));
+    expect(overlay.dismissLoading).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a lookup whose failure is not told', () => {
+  let overlay: FakeOverlay;
+  let post: ReturnType<typeof vi.fn>;
+
+  beforeEach(() => {
+    overlay = fakeOverlay();
+    post = vi.fn(() => Promise.reject(new GatewayError('offline')));
+    TestBed.configureTestingModule({
+      providers: screenProviders({ transport: { post }, overlay }),
+    });
+  });
+
+  it.each<[string, () => Promise<unknown>, unknown]>([
+    [
+      "product selection's purchase rate: the size is taken, the rate stays",
+      async () => {
+        const page = TestBed.runInInjectionContext(() => new SelprodPage());
+        const card = { NAME: 'K12', NAR: '', SIZE: null, RATE: 80 } as Partial<StyleCard>;
+        overlay.modal.mockResolvedValueOnce([{ NAME: 'M' }]);
+        await page.opn_modal(card as StyleCard);
+        return [card.SIZE, card.RATE];
+      },
+      ['M', 80],
+    ],
+    [
+      'a value added in the picker: the picker stays open on its rows',
+      async () => {
+        const page = TestBed.runInInjectionContext(() => new OpnlistPage());
+        Object.assign(page, {
+          list: [{ NAME: 'A' }],
+          pageLabel: 'Select Category',
+          cols: ['NAME'],
+        });
+        page.ngOnInit();
+        await page.saveNewValue({ newvalue: 'TEAL' });
+        return [page.items, overlay.closeModal.mock.calls];
+      },
+      [[{ NAME: 'A' }], []],
+    ],
+  ])('%s', async (_, run, kept) => {
+    expect(await run()).toEqual(kept);
+    expect(post).toHaveBeenCalledTimes(1);
+    expect([overlay.toast.mock.calls, overlay.alert.mock.calls]).toEqual([[], []]);
   });
 });

@@ -97,11 +97,12 @@ export function addedRow(list: Rec[], typed: string): Rec | undefined {
 }
 
 /** A single row whose `SAVICTG` code is exactly what was typed (ignoring case) is the answer. */
-export function pickedByCode(items: Rec[], searchTerm: string): Rec | undefined {
-  if (items.length !== 1) return undefined;
-  const code = items[0]['SAVICTG'];
+export function pickedByCode(items: readonly Rec[], searchTerm: string): Rec | undefined {
+  const [only] = items;
+  if (items.length !== 1 || !only) return undefined;
+  const code = only['SAVICTG'];
   if (code === undefined || code === null) return undefined;
-  return asText(code).toUpperCase() === searchTerm.toUpperCase() ? items[0] : undefined;
+  return asText(code).toUpperCase() === searchTerm.toUpperCase() ? only : undefined;
 }
 
 /**

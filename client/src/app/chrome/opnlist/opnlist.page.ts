@@ -21,9 +21,11 @@ import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { keypadOutline } from 'ionicons/icons';
 import { GlobalService } from '../../core/global.service';
+import { IncrementalList } from '../../core/incremental-list';
+import { SAVED } from '../../core/messages';
 import { SendOnce } from '../../core/once';
 import { OverlayService } from '../../core/overlay.service';
-import { Rec, has, isRecord, isSuccess, listOf, textOf } from '../../core/readers';
+import { Rec, has, isRecord, isSuccess, listOf, refusalText } from '../../core/readers';
 import {
   RowLayout,
   addNewPrompt,
@@ -71,8 +73,8 @@ export class OpnlistPage implements OnInit {
   @Input() colValue = '';
 
   searchTerm = '';
-  items: Rec[] = [];
-  records = STEP;
+  /** The rows that pass the search, drawn a step at a time. */
+  readonly rowList = new IncrementalList<Rec>(STEP);
   itemNum = -1;
 
   readonly adding = new SendOnce();
@@ -95,8 +97,14 @@ export class OpnlistPage implements OnInit {
     return offersAddNew(this.pageLabel, this.global.showAddBtn);
   }
 
-  get shownItems(): Rec[] {
-    return this.items.slice(0, this.records);
+  /** The rows that pass the search, drawn or not. */
+  get items(): readonly Rec[] {
+    return this.rowList.items;
+  }
+
+  /** How far the drawing reaches, in whole steps: it may pass the end of the list. */
+  get records(): number {
+    return Math.max(1, Math.ceil(this.rowList.shown.length / STEP)) * STEP;
   }
 
   ngOnInit(): void {
@@ -117,8 +125,7 @@ export class OpnlistPage implements OnInit {
 
   setFilteredItems(): void {
     if (!this.list) return;
-    this.items = this.global.filter(this.list, this.cols, this.searchTerm);
-    this.records = STEP;
+    this.rowList.reset(this.global.filter(this.list, this.cols, this.searchTerm));
     const byCode = pickedByCode(this.items, this.searchTerm);
     if (byCode) this.closeWith(byCode);
     else if (this.items.length === 1 && this.pageLabel === 'Select Customer')
@@ -161,7 +168,7 @@ export class OpnlistPage implements OnInit {
       return;
     }
     // Walking down past the shown rows shows the next step, so the current row is always visible.
-    if (this.itemNum >= this.records) this.records += STEP;
+    if (this.itemNum >= this.rowList.shown.length) this.rowList.more();
     this.focusRow(this.itemNum, ROW_FOCUS_DELAY);
   }
 
@@ -176,14 +183,14 @@ export class OpnlistPage implements OnInit {
   }
 
   loadMore(): void {
-    this.records += STEP;
+    this.rowList.more();
   }
 
+  /** The next step, with the focus on its first row; nothing more once every row is drawn. */
   doInfinite(event: InfiniteScrollCustomEvent): void {
-    const first = this.records;
-    if (first < this.items.length) {
-      this.records += STEP;
-      void event.target.complete();
+    const first = this.rowList.shown.length;
+    if (this.rowList.hasMore) {
+      this.rowList.onInfinite(event);
       this.focusRow(first, 0);
     } else {
       void event.target.complete();
@@ -204,23 +211,20 @@ export class OpnlistPage implements OnInit {
       await this.global.showAlert('Error', 'Please enter value');
       return;
     }
-    let answer: unknown;
-    try {
-      answer = await this.global.service_call(
-        'saveNewVal.php',
-        saveNewValParams(this.pageLabel, values),
-      );
-    } catch {
-      return;
-    }
+    // Without an answer the picker stays as it was, without a word: the value may be typed again.
+    const answer = await this.global.loadOrSay(
+      () => this.global.service_call('saveNewVal.php', saveNewValParams(this.pageLabel, values)),
+      undefined,
+      { quiet: true },
+    );
     if (!has(answer, 'STATUS')) return;
     if (!isSuccess(answer)) {
-      await this.global.showAlert('Error', textOf(answer, 'MESSAGE'));
+      await this.global.showAlert('Error', refusalText(answer, 'The value was not saved.'));
       return;
     }
     // The picker may close itself next: it waits for the alert to have gone, so that the two
     // overlays never leave together (the screen would stay hidden from screen readers).
-    await this.overlay.alert('Success', 'Saved Successfully', true);
+    await this.overlay.alert('Success', SAVED, true);
     const fresh = listOf<unknown>(answer, 'LIST');
     if (!fresh) return;
     // Only the picker's own list is replaced; the caller keeps the one it handed over.

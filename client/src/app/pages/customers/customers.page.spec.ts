@@ -4,11 +4,13 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import {
   FakeNav,
   FakeOverlay,
+  deferred,
   fakeNav,
   fakeOverlay,
   fakeTransport,
   screenProviders,
 } from '../../../testing/screen-kit';
+import { OpnlistPage } from '../../chrome/opnlist/opnlist.page';
 import { ShellNav } from '../../chrome/shell-nav.service';
 import { GlobalService } from '../../core/global.service';
 import { HandOver } from '../../core/hand-over';
@@ -202,6 +204,37 @@ describe('CustomersPage', () => {
       await page.saveCustomer();
       expect(overlay.alert).toHaveBeenCalledWith('', 'Supplier code RT01 is taken.');
       expect([page.name, page.updateParty]).toEqual(['Ram', false]);
+    });
+  });
+
+  describe('View', () => {
+    it.each([
+      ['SUP', 'Select Supplier'],
+      ['CUS', 'Select Customer'],
+    ])('of the group %j opens %j on its parties, searched by name', async (bgrp, caption) => {
+      create(bgrp);
+      post.mockResolvedValueOnce({ STATUS: 'success', DATA: [PARTY] });
+      await page.partyList();
+      expect(overlay.modal).toHaveBeenCalledWith(OpnlistPage, {
+        list: [PARTY],
+        pageLabel: caption,
+        cols: ['PARTY'],
+        colnm: '',
+        colValue: '',
+      });
+    });
+
+    it('a second tap while the picker is open opens none', async () => {
+      const open = deferred<unknown>();
+      overlay.modal.mockReturnValueOnce(open.promise);
+      post.mockResolvedValue({ STATUS: 'success', DATA: [PARTY] });
+      const first = page.partyList();
+      await vi.advanceTimersByTimeAsync(0);
+      await page.partyList();
+      expect(overlay.modal).toHaveBeenCalledTimes(1);
+      open.resolve([PARTY]);
+      await first;
+      expect([page.updateParty, page.name]).toEqual([true, 'Ram Traders']);
     });
   });
 

@@ -26,13 +26,12 @@ import { HandOver } from '../../core/hand-over';
 import type { GuardedScreen } from '../../core/leave.guard';
 import { NavService } from '../../core/nav.service';
 import { SendOnce } from '../../core/once';
-import { OverlayService } from '../../core/overlay.service';
 import { PlacesAdapter, type PlaceChoice } from '../../core/places';
-import { Rec, isRecord, isSuccess, listOf, recordsOf } from '../../core/readers';
+import { isRecord, isSuccess, listOf, recordsOf, refusalText } from '../../core/readers';
 import { SaveButton } from '../../core/save-button.component';
 import type { Party } from '../../orders/records';
+import { PickerHost, RowPicker } from '../../orders/row-picker';
 import { FooterBar } from '../../chrome/footer-bar.component';
-import { OpnlistPage } from '../../chrome/opnlist/opnlist.page';
 import {
   PartyForm,
   Position,
@@ -50,8 +49,9 @@ export interface Country {
 }
 
 /** The countries offered before the mobile number; the choice does not enter the record. */
+const INDIA: Country = { name: 'India', code: '+91', flag: '🇮🇳' };
 export const COUNTRIES: readonly Country[] = [
-  { name: 'India', code: '+91', flag: '🇮🇳' },
+  INDIA,
   { name: 'United States', code: '+1', flag: '🇺🇸' },
   { name: 'United Kingdom', code: '+44', flag: '🇬🇧' },
   { name: 'Australia', code: '+61', flag: '🇦🇺' },
@@ -88,12 +88,12 @@ export const COUNTRIES: readonly Country[] = [
     FooterBar,
   ],
 })
-export class CustomersPage implements GuardedScreen, PartyForm, AfterViewInit {
+export class CustomersPage implements GuardedScreen, PartyForm, PickerHost, AfterViewInit {
   readonly global = inject(GlobalService);
   private readonly handOver = inject(HandOver);
   private readonly nav = inject(NavService);
   private readonly router = inject(Router);
-  private readonly overlay = inject(OverlayService);
+  private readonly picker = inject(RowPicker);
   private readonly places = inject(PlacesAdapter);
 
   @ViewChild('addressInput') addressInput?: IonInput;
@@ -121,9 +121,11 @@ export class CustomersPage implements GuardedScreen, PartyForm, AfterViewInit {
   sup1 = this.global.bgrp;
   partyData: Party[] = [];
   readonly countryList = COUNTRIES;
-  selectedCountry: Country = COUNTRIES[0];
+  selectedCountry: Country = INDIA;
   /** Whether the address search and the map can be used (a key and a reachable service). */
   mapsReady = false;
+  /** Set while the party picker is open, so that a second " View " opens none. */
+  modalopen = false;
 
   /** Keeps one tap from saving the party twice. */
   readonly saving = new SendOnce();
@@ -190,21 +192,26 @@ export class CustomersPage implements GuardedScreen, PartyForm, AfterViewInit {
       () => this.global.service_call('pcodeList.php', [['bgrp', this.sup1]]),
       'Loading Parties...',
     );
-    if (!isSuccess(answer) || !listOf(answer, 'DATA')) return;
+    if (!answer) return;
+    // A refusal (an expired session among them) is said, not taken for an empty list.
+    if (!isSuccess(answer)) {
+      await this.global.showToast(refusalText(answer, 'The party list could not be loaded.'));
+      return;
+    }
+    if (!listOf(answer, 'DATA')) return;
     this.partyData = recordsOf(answer, 'DATA') as Party[];
     await this.opn_modal();
   }
 
   async opn_modal(): Promise<void> {
-    const picked = await this.overlay.modal<Rec[]>(OpnlistPage, {
-      list: this.partyData,
-      pageLabel: this.sup1.toUpperCase() === 'SUP' ? 'Select Supplier' : 'Select Customer',
-      cols: ['PARTY'],
-      colnm: '',
-      colValue: '',
-    });
-    const row = Array.isArray(picked) ? picked[0] : undefined;
-    if (!isRecord(row)) return;
+    const row = await this.picker.pick(
+      this,
+      this.sup1.toUpperCase() === 'SUP' ? 'Select Supplier' : 'Select Customer',
+      this.partyData,
+      ['PARTY'],
+      { colValue: '' },
+    );
+    if (!row) return;
     this.updateParty = true;
     this.fill(formFromParty(row));
   }
@@ -263,7 +270,7 @@ export class CustomersPage implements GuardedScreen, PartyForm, AfterViewInit {
     );
     if (!answer) return;
     if (!isSuccess(answer)) {
-      await g.showAlert('', answer['MESSAGE']);
+      await g.showAlert('', refusalText(answer, 'The party was not saved.'));
       return;
     }
     await g.showToast(changing ? 'Updated successfully' : 'Saved successfully');

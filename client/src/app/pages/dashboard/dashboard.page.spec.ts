@@ -116,6 +116,17 @@ describe('DashboardPage', () => {
   });
 
   it.each([
+    ['1234567.5', 1234567.5, '12,34,567.5'],
+    // Three lines of 12.345: their sum to the last decimal, not one of rounded amounts (37.02 or 37.05).
+    ['37.035', 37.035, '37.035'],
+    ['0.005', 0.005, '0.005'],
+  ])('a sale total of %j is %s, shown as %j', async (sale, value, shown) => {
+    transport.post.mockResolvedValueOnce(figures({ orders_value: sale }));
+    await enter();
+    expect([page.tsale, page.saleText]).toEqual([value, shown]);
+  });
+
+  it.each([
     ['Today', '04-Feb-2024', '04-Feb-2024', 'Today'],
     ['Yesterday', '03-Feb-2024', '03-Feb-2024', 'Yesterday'],
     ['Last 30 minutes', '03-Feb-2024 23:40', '04-Feb-2024 00:10', 'Last 30 min'],

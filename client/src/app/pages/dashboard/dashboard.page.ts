@@ -26,10 +26,10 @@ import {
   chevronForwardOutline,
   cubeOutline,
 } from 'ionicons/icons';
-import { GlobalService } from '../../core/global.service';
+import { GlobalService, UNREADABLE_LIST } from '../../core/global.service';
 import { WindowOpener } from '../../core/device';
 import { indianNumber } from '../../core/format';
-import { Rec, has, isRecord, numberOf, recordsOf, textOf } from '../../core/readers';
+import { Rec, has, isRecord, numberOf, recordsOf, refusalText, textOf } from '../../core/readers';
 import { FooterBar } from '../../chrome/footer-bar.component';
 import {
   Period,
@@ -178,22 +178,19 @@ export class DashboardPage {
   }
 
   async getData(): Promise<void> {
-    let answer: Rec;
-    try {
-      answer = await this.global.withLoading('Please wait', () =>
+    const answer = await this.global.loadOrSay(
+      () =>
         this.global.service_call('dashboard.php', [
           ['fdt', this.fdt],
           ['tdt', this.tdt],
           ['filter_date', this.filterByDate],
         ]),
-      );
-    } catch {
-      await this.global.showToast('Unable to get List data');
-      return;
-    }
+      'Please wait',
+      { noAnswer: UNREADABLE_LIST },
+    );
     if (!isRecord(answer)) return;
     if (has(answer, 'STATUS')) {
-      await this.global.showToast(textOf(answer, 'MESSAGE'));
+      await this.global.showToast(refusalText(answer, 'The order figures could not be loaded.'));
       return;
     }
     if (!has(answer, 'orders')) return;

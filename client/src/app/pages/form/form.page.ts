@@ -27,25 +27,26 @@ import {
   ellipsisHorizontal,
   refreshOutline,
 } from 'ionicons/icons';
-import { AppRoutes } from '../../core/app-routes';
 import { GlobalService } from '../../core/global.service';
 import { HandOver } from '../../core/hand-over';
 import { SendOnce } from '../../core/once';
-import { textOf } from '../../core/readers';
 import { SaveButton } from '../../core/save-button.component';
 import type { OrderItem, PurchaseOrder, RemarkRecord, SizeDetail } from '../../core/records';
 import { FooterBar } from '../../chrome/footer-bar.component';
+import { AddSupplierButton } from '../../orders/add-supplier.component';
 import { CatalogueService } from '../../orders/catalogue';
 import { LineChoiceLists } from '../../orders/line-choices.component';
 import { LinePhotoService, PhotoScreen } from '../../orders/line-photo';
+import { LinePhotoTrip } from '../../orders/line-photo-trip';
+import { OrderSupplier } from '../../orders/order-supplier';
 import {
   NextAnswer,
   emptyOrder,
   entryStep,
-  numberOrder,
-  openedOrder,
+  modifiedOrder,
+  removeLine,
 } from '../../orders/order-entry';
-import { PurchaseOrderService, buildPurchaseOrder } from '../../orders/purchase-order';
+import { PurchaseOrderService } from '../../orders/purchase-order';
 import type { Party, ProductRecord } from '../../orders/records';
 import { RowPicker } from '../../orders/row-picker';
 import { quickOrderCheck } from '../../orders/save-checks';
@@ -79,16 +80,18 @@ import { addLine, offersRemove, pickProduct, toDestination } from './form-lines'
     FooterBar,
     SaveButton,
     LineChoiceLists,
+    AddSupplierButton,
   ],
 })
 export class FormPage implements PhotoScreen {
   readonly global = inject(GlobalService);
-  readonly routes = inject(AppRoutes);
   private readonly handOver = inject(HandOver);
   private readonly catalogue = inject(CatalogueService);
+  private readonly suppliers = inject(OrderSupplier);
   private readonly orders = inject(PurchaseOrderService);
   private readonly picker = inject(RowPicker);
   readonly photos = inject(LinePhotoService);
+  private readonly photoTrip = inject(LinePhotoTrip);
 
   party = '';
   orgparty = '';
@@ -121,7 +124,7 @@ export class FormPage implements PhotoScreen {
   /** The read-back order now in the form, so that a later return does not open it again. */
   private openedOrder: PurchaseOrder | null = null;
   /** What the next party list answer brings besides the lists. */
-  private nextAnswer: NextAnswer = 'number';
+  nextAnswer: NextAnswer = 'number';
   /** The party whose products were asked for last: an earlier party's late answer is dropped. */
   private productsOf = '';
 
@@ -150,14 +153,14 @@ export class FormPage implements PhotoScreen {
       takesSelection: false,
     });
     if (step === 'photo') {
-      const { imageno, photo } = this.handOver.takePhoto();
-      void this.photos.takeReturnedPhoto(this, imageno, photo);
+      this.photoTrip.takeBack(this);
       return;
     }
     void this.partyList();
     if (step === 'open') {
       this.started = true;
-      this.openOrder(g.selectedOrder[0]);
+      const [order] = g.selectedOrder;
+      if (order) this.openOrder(order);
     } else if (step === 'products') {
       this.handOver.spend(this.formModify);
       void this.loadProducts(this.party);
@@ -181,23 +184,14 @@ export class FormPage implements PhotoScreen {
   }
 
   private openOrder(order: PurchaseOrder): void {
-    this.openedOrder = order;
-    // The order's own lines, number, party, dates and remarks take the form's place.
-    Object.assign(this, openedOrder(order));
-    this.formModify = true;
-    // Its number is its own; the next party list answer brings only today's date.
-    this.nextAnswer = 'date';
+    Object.assign(this, modifiedOrder(order));
     void this.loadProducts(this.party);
   }
 
   // ---- Loading ----
 
   async partyList(): Promise<void> {
-    const list = await this.global.loadOrSay(() => this.catalogue.partyList(), 'Please wait');
-    if (!list) return;
-    this.partyData = list.DATA;
-    this.nextAnswer = numberOrder(this, list, this.nextAnswer, this.global.getFormatDt(new Date()));
-    this.remarkList = list.REMARKS_LIST;
+    await this.suppliers.loadParties(this);
   }
 
   async loadProducts(party: string): Promise<void> {
@@ -219,12 +213,7 @@ export class FormPage implements PhotoScreen {
       'MOBILE',
     ]);
     if (!row) return;
-    const g = this.global;
-    const name = textOf(row, 'PARTY');
-    const code = textOf(row, 'SUPTYP');
-    this.orgparty = name;
-    this.party = g.userAdmin === 'Y' ? name : code;
-    this.handOver.partyPicked(code, name);
+    const name = this.suppliers.pick(this, row);
     // Until its own products arrive, no line may be given the previous supplier's.
     this.productData = [];
     await this.loadProducts(name);
@@ -239,7 +228,7 @@ export class FormPage implements PhotoScreen {
   }
 
   addParty(): void {
-    void this.handOver.openMaster(this, '/customers', { query: { type: 'SUP' } });
+    this.suppliers.addNew(this);
   }
 
   togglePopup(): void {
@@ -275,12 +264,11 @@ export class FormPage implements PhotoScreen {
   }
 
   removeItem(line: OrderItem): void {
-    const at = this.itemsList.indexOf(line);
-    if (at >= 0) this.itemsList.splice(at, 1);
+    removeLine(this.itemsList, line);
   }
 
   takePhoto(index: number): void {
-    void this.handOver.openCamera(this, index + 1, this.orderNo);
+    this.photoTrip.open(this, index);
   }
 
   /** The size-wise entries of a line, for its remark lists. */
@@ -296,23 +284,8 @@ export class FormPage implements PhotoScreen {
 
   private async sendOrder(): Promise<void> {
     const check = quickOrderCheck(this.party, this.itemsList);
-    if ('refusal' in check) {
-      await this.global.showAlert(...check.refusal);
-      return;
-    }
-    const order = buildPurchaseOrder(
-      {
-        orderNo: this.orderNo,
-        orderDate: this.orderDate,
-        party: this.orgparty,
-        remarks: this.remark,
-        expdt: this.expdt,
-        suptyp: this.party,
-        usr: this.global.usr,
-      },
-      toDestination(check.details, this.selectedDestination),
-    );
-    if (await this.orders.place('saveOrder.php', order, this.formModify)) {
+    const sent = (details: OrderItem[]) => toDestination(details, this.selectedDestination);
+    if (await this.orders.placeChecked('saveOrder.php', this, check, sent)) {
       setTimeout(() => this.clearForm(), 500);
     }
   }

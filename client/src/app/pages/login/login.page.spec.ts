@@ -169,6 +169,7 @@ describe('LoginPage', () => {
       expect(transport.post).toHaveBeenCalledWith(
         settings.url + 'lgionerp_array.php',
         expect.stringMatching(/^lgusr=Admin&/),
+        30_000,
       );
       expect(overlay.dismissLoading).toHaveBeenCalledTimes(1);
     });

@@ -1,4 +1,6 @@
 import { TestBed } from '@angular/core/testing';
+import type { ComponentFixture } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import {
   FakeNav,
   deferred,
@@ -19,6 +21,7 @@ import { GuardBypass } from '../../core/leave.guard';
 import { PictureCanvas } from '../../core/camera';
 import type { OrderItem, PurchaseOrder } from '../../core/records';
 import { OrderselPage } from './ordersel.page';
+import { SupplierTypeahead } from './supplier-typeahead.component';
 
 const PARTIES = [
   { PARTY: 'Ram Traders', SUPTYP: 'RT01' },
@@ -41,6 +44,7 @@ describe('OrderselPage', () => {
   let global: GlobalService;
   let bypass: GuardBypass;
   let handOver: HandOver;
+  let fixture: ComponentFixture<OrderselPage>;
   let page: OrderselPage;
 
   const requests = (script: string) => bodiesTo(post, script);
@@ -99,7 +103,8 @@ describe('OrderselPage', () => {
     handOver = TestBed.inject(HandOver);
     global.usr = 'buyer';
     global.userAdmin = 'N';
-    page = TestBed.runInInjectionContext(() => new OrderselPage());
+    fixture = TestBed.createComponent(OrderselPage);
+    page = fixture.componentInstance;
   });
 
   afterEach(() => vi.useRealTimers());
@@ -112,6 +117,13 @@ describe('OrderselPage', () => {
       return true;
     });
     return skipped;
+  }
+
+  /** The supplier field as the user reaches it: on the screen as it stands now. */
+  function supplier(): SupplierTypeahead {
+    fixture.detectChanges();
+    return fixture.debugElement.query(By.directive(SupplierTypeahead))
+      .componentInstance as SupplierTypeahead;
   }
 
   async function enter(): Promise<void> {
@@ -135,15 +147,15 @@ describe('OrderselPage', () => {
 
   describe('supplier search', () => {
     beforeEach(enter);
-    const listed = () => (page.showpopupF ? page.fastsearch.map((p) => p.PARTY) : null);
+    const listed = () => (supplier().showpopupF ? supplier().fastsearch.map((p) => p.PARTY) : null);
 
     it('lists parties with an "a" on a tap, narrows by every typed word, and re-arms after a pick', async () => {
-      page.searchparty('', 'CLICK');
+      supplier().searchparty('', 'CLICK');
       expect(listed()).toEqual(['Ram Traders', 'Bharat Silk']);
-      page.searchparty('ram tr', 'INPUTVAL');
+      supplier().searchparty('ram tr', 'INPUTVAL');
       expect(listed()).toEqual(['Ram Traders']);
 
-      page.selectParty(0);
+      supplier().selectParty(0);
       await settle();
       expect([
         page.party,
@@ -154,11 +166,11 @@ describe('OrderselPage', () => {
       expect(requests('styleList.php').at(-1)!.get('vendor')).toBe('Ram Traders');
       expect(page.STYLE_LOV.map((s) => s.NAME)).toEqual(['K12']);
 
-      page.searchparty(page.party, 'CLICK');
+      supplier().searchparty(page.party, 'CLICK');
       expect(listed()).toBeNull();
-      page.searchparty(page.party, 'CLICK');
+      supplier().searchparty(page.party, 'CLICK');
       expect(listed()).toEqual(['Ram Traders', 'Bharat Silk']);
-      page.searchparty('', 'INPUTVAL');
+      supplier().searchparty('', 'INPUTVAL');
       expect(listed()).toBeNull();
     });
 
@@ -169,12 +181,12 @@ describe('OrderselPage', () => {
           ? ram.promise
           : { STATUS: 'success', STYLE: [{ NAME: 'B7', NAR: '', COLOR1: 'BLUE' }] };
       page.STYLE_LOV = [{ NAME: 'OLD', NAR: '' }];
-      page.searchparty('ram', 'INPUTVAL');
-      page.selectParty(0);
+      supplier().searchparty('ram', 'INPUTVAL');
+      supplier().selectParty(0);
       expect(page.STYLE_LOV).toEqual([]);
-      page.searchparty('bharat', 'INPUTVAL');
-      page.searchparty('bharat', 'INPUTVAL');
-      page.selectParty(0);
+      supplier().searchparty('bharat', 'INPUTVAL');
+      supplier().searchparty('bharat', 'INPUTVAL');
+      supplier().selectParty(0);
       await settle();
       ram.resolve({ STATUS: 'success', STYLE: [{ NAME: 'K12', NAR: '', COLOR1: 'RED' }] });
       await settle();
@@ -186,14 +198,14 @@ describe('OrderselPage', () => {
         PARTY: `Agency ${i + 1}`,
         SUPTYP: `A${i + 1}`,
       }));
-      page.searchparty('', 'CLICK');
-      expect([page.fastsearch.length, page.partyRows.shown.length]).toEqual([250, 100]);
-      page.partyRows.more();
-      page.partyRows.more();
-      expect(page.partyRows.shown).toEqual(page.fastsearch);
-      page.searchparty('agency 249', 'INPUTVAL');
-      expect(page.partyRows.shown.map((p) => p.PARTY)).toEqual(['Agency 249']);
-      page.selectParty(0);
+      supplier().searchparty('', 'CLICK');
+      expect([supplier().fastsearch.length, supplier().partyRows.shown.length]).toEqual([250, 100]);
+      supplier().partyRows.more();
+      supplier().partyRows.more();
+      expect(supplier().partyRows.shown).toEqual(supplier().fastsearch);
+      supplier().searchparty('agency 249', 'INPUTVAL');
+      expect(supplier().partyRows.shown.map((p) => p.PARTY)).toEqual(['Agency 249']);
+      supplier().selectParty(0);
       await settle();
       expect(page.orgparty).toBe('Agency 249');
     });
@@ -203,34 +215,34 @@ describe('OrderselPage', () => {
       answers['pcodeList.php'] = () => late.promise;
       page.partyData = [];
       void page.partyList();
-      page.searchparty('shiv', 'INPUTVAL');
-      expect(page.partyRows.shown).toEqual([]);
+      supplier().searchparty('shiv', 'INPUTVAL');
+      expect(supplier().partyRows.shown).toEqual([]);
       late.resolve({ STATUS: 'success', DATA: PARTIES, INDBL: '245' });
       await settle();
-      expect(page.partyRows.shown.map((p) => p.PARTY)).toEqual(['Shiv Textiles']);
+      expect(supplier().partyRows.shown.map((p) => p.PARTY)).toEqual(['Shiv Textiles']);
     });
 
     it('shows an administrator the party by name', () => {
       global.userAdmin = 'Y';
-      page.searchparty('bharat', 'INPUTVAL');
-      page.selectParty(0);
+      supplier().searchparty('bharat', 'INPUTVAL');
+      supplier().selectParty(0);
       expect([page.party, page.orgparty]).toEqual(['Bharat Silk', 'Bharat Silk']);
     });
 
     it('does not open while a line has a style', () => {
       page.itemsList = [line({ COLOR: '', SIZE: '' })];
-      page.searchparty('', 'CLICK');
-      expect(page.showpopupF).toBe(false);
+      supplier().searchparty('', 'CLICK');
+      expect(supplier().showpopupF).toBe(false);
       expect(alerts[0][0]).toBe('Change Party?');
     });
 
     it("shows the order's supplier again after text typed over it while lines exist", async () => {
-      page.searchparty('ram', 'INPUTVAL');
-      page.selectParty(0);
+      supplier().searchparty('ram', 'INPUTVAL');
+      supplier().selectParty(0);
       await settle();
       page.itemsList = [line()];
       page.party = 'Shiv';
-      page.searchparty('Shiv', 'INPUTVAL');
+      supplier().searchparty('Shiv', 'INPUTVAL');
       await settle();
       expect(alerts.map((a) => a[0])).toEqual(['Change Party?']);
       expect([page.party, page.orgparty]).toEqual(['RT01', 'Ram Traders']);
@@ -270,8 +282,8 @@ describe('OrderselPage', () => {
 
   it('places the order, shows the assigned number and clears half a second later with the next number', async () => {
     await enter();
-    page.searchparty('', 'CLICK');
-    page.selectParty(0);
+    supplier().searchparty('', 'CLICK');
+    supplier().selectParty(0);
     page.remark = 'Rush & pack';
     page.expdt = '2024-03-20';
     page.itemsList = [line({ QNTY: 3, RATE: 12.5, images: [{ IMG: 'a.jpg' }] })];
@@ -474,8 +486,8 @@ describe('OrderselPage', () => {
     /** A new order being entered: number 245 of 9 March, a supplier, a line, a chosen date. */
     async function newOrderOnScreen(): Promise<void> {
       await enter();
-      page.searchparty('ram', 'INPUTVAL');
-      page.selectParty(0);
+      supplier().searchparty('ram', 'INPUTVAL');
+      supplier().selectParty(0);
       await settle();
       page.itemsList = [line()];
       page.expdt = '2024-04-01';

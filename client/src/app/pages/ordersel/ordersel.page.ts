@@ -1,4 +1,4 @@
-import { Component, ViewChild, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -11,13 +11,11 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
-import { addCircleOutline, closeOutline, keypadOutline, trashOutline } from 'ionicons/icons';
-import { AppRoutes } from '../../core/app-routes';
+import { trashOutline } from 'ionicons/icons';
 import { GlobalService } from '../../core/global.service';
 import { HandOver } from '../../core/hand-over';
 import type { GuardedScreen } from '../../core/leave.guard';
@@ -31,20 +29,21 @@ import { CatalogueService } from '../../orders/catalogue';
 import { LineChoiceLists } from '../../orders/line-choices.component';
 import { LineFields } from '../../orders/line-fields.component';
 import { LinePhotoService, PhotoScreen } from '../../orders/line-photo';
+import { LinePhotoTrip } from '../../orders/line-photo-trip';
+import { OrderSupplier } from '../../orders/order-supplier';
 import { orderEntryCheck } from '../../orders/save-checks';
 import { SizePicker } from '../../orders/size-picker';
 import {
   NextAnswer,
   emptyOrder,
   entryStep,
-  numberOrder,
-  openedOrder,
+  modifiedOrder,
+  removeLine,
 } from '../../orders/order-entry';
-import { PurchaseOrderService, buildPurchaseOrder, lineAmount } from '../../orders/purchase-order';
+import { PurchaseOrderService, lineAmount } from '../../orders/purchase-order';
 import type { Party, ProductRecord, StyleRecord } from '../../orders/records';
 import type { OrderItem, PurchaseOrder, RemarkRecord } from '../../core/records';
-
-type SearchKind = 'CLICK' | 'INPUTVAL';
+import { SupplierTypeahead } from './supplier-typeahead.component';
 
 /** Lines drawn at first and per scroll step. */
 const LINES_STEP = 8;
@@ -74,24 +73,23 @@ function trimmed(rec: unknown, key: string): string {
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     IonIcon,
-    IonList,
     FooterBar,
     SaveButton,
     LineFields,
     LineChoiceLists,
+    SupplierTypeahead,
   ],
 })
 export class OrderselPage implements GuardedScreen, PhotoScreen {
   readonly global = inject(GlobalService);
-  readonly routes = inject(AppRoutes);
   private readonly overlay = inject(OverlayService);
   private readonly handOver = inject(HandOver);
   private readonly catalogue = inject(CatalogueService);
+  private readonly suppliers = inject(OrderSupplier);
   private readonly orders = inject(PurchaseOrderService);
   readonly photos = inject(LinePhotoService);
+  private readonly photoTrip = inject(LinePhotoTrip);
   private readonly sizes = inject(SizePicker);
-
-  @ViewChild('supplierInput') supplierInput?: IonInput;
 
   party = '';
   orgparty = '';
@@ -109,13 +107,6 @@ export class OrderselPage implements GuardedScreen, PhotoScreen {
   }
   formModify = false;
   partyData: Party[] = [];
-  fastsearch: Party[] = [];
-  /** The rows of `fastsearch` drawn so far: a hundred at a time, as the picker does. */
-  readonly partyRows = new IncrementalList<Party>(100);
-  showpopupF = false;
-  call_list_type = '';
-  selected_or_not: '' | 'NOT' | 'SELECTED' = '';
-  itemnum = 0;
   STYLE_LOV: StyleRecord[] = [];
   COLOR_LOV: Rec[] = [];
   SIZE_LIST: Rec[] = [];
@@ -137,8 +128,6 @@ export class OrderselPage implements GuardedScreen, PhotoScreen {
   private stylesVendor = '';
   /** The read-back order now in the form, so that a later return does not open it over the user's changes. */
   private openedOrder: PurchaseOrder | null = null;
-  /** The text the supplier list was last narrowed by. */
-  private partySearch = '';
   /** The party whose styles `STYLE_LOV` holds; null until an answer brought them. */
   private stylesOf: string | null = null;
   /** The supplier field's value for the order's own supplier, shown again when it cannot change. */
@@ -146,13 +135,13 @@ export class OrderselPage implements GuardedScreen, PhotoScreen {
   /** Set by the first entry; every later entry is a return to the order being entered. */
   private started = false;
   /** What the next party list answer brings besides the lists. */
-  private nextAnswer: NextAnswer = 'number';
+  nextAnswer: NextAnswer = 'number';
 
   /** The back end's placeholder for a style without a picture: such a line shows none. */
   readonly noPicture = this.global.settings.siteUrl + 'assets/imgs/no-image.png';
 
   constructor() {
-    addIcons({ trashOutline, keypadOutline, addCircleOutline, closeOutline });
+    addIcons({ trashOutline });
   }
 
   getFormTitle(): string {
@@ -170,21 +159,21 @@ export class OrderselPage implements GuardedScreen, PhotoScreen {
       takesSelection: true,
     });
     switch (step) {
-      case 'photo': {
-        const { imageno, photo } = this.handOver.takePhoto();
-        void this.photos.takeReturnedPhoto(this, imageno, photo);
+      case 'photo':
+        this.photoTrip.takeBack(this);
         return;
-      }
       case 'products':
         this.handOver.spend(this.formModify);
         void this.loadProducts();
         return;
-      case 'open':
+      case 'open': {
         this.started = true;
         void this.partyList();
         void this.loadSizes();
-        this.openOrder(g.selectedOrder[0]);
+        const [order] = g.selectedOrder;
+        if (order) this.openOrder(order);
         return;
+      }
       case 'selected':
         this.itemsList.push(...g.prodList.map((line) => ({ ...line })));
         // The lines just chosen are drawn, however long the order is.
@@ -215,13 +204,8 @@ export class OrderselPage implements GuardedScreen, PhotoScreen {
   }
 
   private openOrder(order: PurchaseOrder): void {
-    this.openedOrder = order;
-    // The order's own lines, number, party, dates and remarks take the form's place.
-    Object.assign(this, openedOrder(order));
-    this.formModify = true;
+    Object.assign(this, modifiedOrder(order));
     this.pickedParty = this.party;
-    // Its number is its own; the next party list answer brings only today's date.
-    this.nextAnswer = 'date';
     void this.loadProducts();
     // Styles by name, as a pick loads them, so "Select Product" works on the modification.
     void this.loadStyles(this.orgparty || this.party);
@@ -230,15 +214,8 @@ export class OrderselPage implements GuardedScreen, PhotoScreen {
   // ---- Loading ----
 
   async partyList(): Promise<void> {
-    const list = await this.global.loadOrSay(() => this.catalogue.partyList(), 'Please wait');
-    if (!list) return;
-    const g = this.global;
-    this.partyData = list.DATA;
-    // A search typed before the list arrived is answered now.
-    if (this.showpopupF) this.listParties();
-    this.nextAnswer = numberOrder(this, list, this.nextAnswer, g.getFormatDt(new Date()));
-    this.remarkList = list.REMARKS_LIST;
-    g.remarkList = list.REMARKS_LIST;
+    const list = await this.suppliers.loadParties(this);
+    if (list) this.global.remarkList = list.REMARKS_LIST;
   }
 
   async loadStyles(vendor: string): Promise<void> {
@@ -270,82 +247,47 @@ export class OrderselPage implements GuardedScreen, PhotoScreen {
   }
 
   async loadProducts(): Promise<void> {
-    const products = await this.catalogue.products(this.party).catch(() => null);
+    const products = await this.global.loadOrSay(
+      () => this.catalogue.products(this.party),
+      undefined,
+      { quiet: true },
+    );
     if (products) this.productData = products;
   }
 
   // ---- Supplier ----
 
-  searchparty(text: string | null | undefined, kind: SearchKind): void {
-    if (this.itemsList.some((l) => ['STYLE', 'COLOR', 'SIZE1'].some((k) => trimmed(l, k) !== ''))) {
-      // The supplier cannot change here, so the field goes back to the order's own once the
-      // alert is up, after the field has taken the keystroke.
-      void this.global
-        .showAlert(
-          'Change Party?',
-          'You already have STYLE / COLOR / SIZE filled. Changing party may affect your entries. Do you really want to continue?',
-        )
-        .then(() => (this.party = this.pickedParty));
-      return;
-    }
-    const search = kind === 'CLICK' ? 'A' : (text ?? '');
-    if (search === '') {
-      this.showpopupF = false;
-      return;
-    }
-    if (this.call_list_type !== 'PARTY') this.selected_or_not = 'NOT';
-    this.call_list_type = 'PARTY';
-    if (this.selected_or_not === 'NOT') {
-      this.itemnum = 0;
-      this.showpopupF = true;
-    }
-    if (this.selected_or_not !== 'SELECTED') {
-      this.partySearch = search;
-      this.listParties();
-    } else {
-      // Right after a pick this only re-arms the search; the next one opens the list.
-      this.selected_or_not = 'NOT';
-      this.fastsearch = [];
-      this.partyRows.reset(this.fastsearch);
-    }
+  /** Whether a line has a style, colour or size: the supplier can then no longer change here. */
+  hasChoices(): boolean {
+    return this.itemsList.some((l) =>
+      ['STYLE', 'COLOR', 'SIZE1'].some((k) => trimmed(l, k) !== ''),
+    );
   }
 
-  private listParties(): void {
-    this.fastsearch = this.global.filter(this.partyData, ['PARTY'], this.partySearch);
-    this.partyRows.reset(this.fastsearch);
+  /**
+   * The supplier field was tapped or typed into while it cannot change: it goes back to the
+   * order's own once the alert is up, after the field has taken the keystroke.
+   */
+  keepParty(): void {
+    void this.global
+      .showAlert(
+        'Change Party?',
+        'You already have STYLE / COLOR / SIZE filled. Changing party may affect your entries. Do you really want to continue?',
+      )
+      .then(() => (this.party = this.pickedParty));
   }
 
-  selectParty(index: number): void {
-    this.itemnum = index;
-    this.showpopupF = false;
-    const picked = this.fastsearch[index];
-    if (!picked) return;
-    const name = textOf(picked, 'PARTY');
-    const code = textOf(picked, 'SUPTYP');
-    this.orgparty = name;
-    this.party = this.global.userAdmin === 'Y' ? name : code;
+  pickParty(row: Party): void {
+    const name = this.suppliers.pick(this, row);
     this.pickedParty = this.party;
-    this.handOver.partyPicked(code, name);
     // Until its own styles arrive, product selection must not offer the previous party's.
     this.STYLE_LOV = [];
     this.stylesOf = null;
     void this.loadStyles(name);
-    this.itemnum = 0;
-    this.selected_or_not = 'SELECTED';
-  }
-
-  /** Closes the on-screen keyboard. */
-  async keybFocus(): Promise<void> {
-    const input = await this.supplierInput?.getInputElement();
-    input?.blur();
-  }
-
-  closeList(): void {
-    this.showpopupF = false;
   }
 
   addParty(): void {
-    void this.handOver.openMaster(this, '/customers', { query: { type: 'SUP' } });
+    this.suppliers.addNew(this);
   }
 
   // ---- Lines ----
@@ -379,12 +321,11 @@ export class OrderselPage implements GuardedScreen, PhotoScreen {
       ['No', 'Yes'],
     );
     if (answer !== 'Yes') return;
-    const at = this.itemsList.indexOf(line);
-    if (at >= 0) this.itemsList.splice(at, 1);
+    removeLine(this.itemsList, line);
   }
 
   takePhoto(index: number): void {
-    void this.handOver.openCamera(this, index + 1, this.orderNo);
+    this.photoTrip.open(this, index);
   }
 
   // ---- Save and clear ----
@@ -395,23 +336,7 @@ export class OrderselPage implements GuardedScreen, PhotoScreen {
 
   private async sendOrder(): Promise<void> {
     const check = orderEntryCheck(this.party, this.itemsList);
-    if ('refusal' in check) {
-      await this.global.showAlert(...check.refusal);
-      return;
-    }
-    const order = buildPurchaseOrder(
-      {
-        orderNo: this.orderNo,
-        orderDate: this.orderDate,
-        party: this.orgparty,
-        remarks: this.remark,
-        expdt: this.expdt,
-        suptyp: this.party,
-        usr: this.global.usr,
-      },
-      check.details,
-    );
-    if (await this.orders.place('saveOrder_RATE.php', order, this.formModify)) {
+    if (await this.orders.placeChecked('saveOrder_RATE.php', this, check)) {
       setTimeout(() => this.clearForm(), 500);
     }
   }

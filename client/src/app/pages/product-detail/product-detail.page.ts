@@ -19,15 +19,14 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { lockClosedOutline, refreshOutline, searchOutline } from 'ionicons/icons';
-import { GlobalService } from '../../core/global.service';
+import { GlobalService, UNREADABLE_LIST } from '../../core/global.service';
 import { HandOver } from '../../core/hand-over';
 import { NavService } from '../../core/nav.service';
 import { SendOnce } from '../../core/once';
-import { OverlayService } from '../../core/overlay.service';
-import { Rec, has, isRecord, isSuccess, listOf, recordsOf, textOf } from '../../core/readers';
+import { Rec, has, isSuccess, listOf, recordsOf, refusalText, textOf } from '../../core/readers';
 import { SaveButton } from '../../core/save-button.component';
 import { FooterBar } from '../../chrome/footer-bar.component';
-import { OpnlistPage } from '../../chrome/opnlist/opnlist.page';
+import { PickerHost, RowPicker } from '../../orders/row-picker';
 import {
   COLOR_FIELDS,
   ColorField,
@@ -44,8 +43,7 @@ import {
 /** The fields whose taps open a picker. */
 export type LovField = 'vendor' | 'style' | ColorField | 'hsn';
 
-/** What the screen says when a list or a save gets no answer, and when the saved details get none. */
-const NO_LISTS = 'Unable to get List data';
+/** What the screen says when the saved details get no answer. */
 const NO_DETAILS = 'Unable to get data';
 
 interface Lov {
@@ -81,12 +79,12 @@ interface Lov {
     FooterBar,
   ],
 })
-export class ProductDetailPage implements ProductDetailForm, OnInit {
+export class ProductDetailPage implements ProductDetailForm, PickerHost, OnInit {
   readonly global = inject(GlobalService);
   private readonly nav = inject(NavService);
   private readonly handOver = inject(HandOver);
   private readonly router = inject(Router);
-  private readonly overlay = inject(OverlayService);
+  private readonly picker = inject(RowPicker);
 
   readonly colorFields = COLOR_FIELDS;
 
@@ -174,16 +172,12 @@ export class ProductDetailPage implements ProductDetailForm, OnInit {
    */
   async loadLists(first: boolean): Promise<void> {
     const g = this.global;
-    let answer: unknown;
-    try {
-      answer = await g.withLoading('Please wait', () => g.service_call('productDetailLov.php'));
-    } catch {
-      await g.showToast(NO_LISTS);
-      return;
-    }
+    const answer = await g.loadOrSay(() => g.service_call('productDetailLov.php'), 'Please wait', {
+      noAnswer: UNREADABLE_LIST,
+    });
     if (!has(answer, 'STATUS')) return;
     if (!isSuccess(answer)) {
-      await g.showToast(textOf(answer, 'MESSAGE'));
+      await g.showToast(refusalText(answer, 'The lists could not be loaded.'));
       return;
     }
     if (listOf(answer, 'COLOR_LIST')) this.colorList = recordsOf(answer, 'COLOR_LIST');
@@ -216,16 +210,12 @@ export class ProductDetailPage implements ProductDetailForm, OnInit {
   /** The search icon: the saved product details, and the one chosen into the form. */
   async modify(): Promise<void> {
     const g = this.global;
-    let answer: unknown;
-    try {
-      answer = await g.withLoading('Please wait', () => g.service_call('prodModList.php'));
-    } catch {
-      await g.showToast(NO_DETAILS);
-      return;
-    }
+    const answer = await g.loadOrSay(() => g.service_call('prodModList.php'), 'Please wait', {
+      noAnswer: NO_DETAILS,
+    });
     if (!has(answer, 'STATUS')) return;
     if (!isSuccess(answer)) {
-      await g.showToast(textOf(answer, 'MESSAGE'));
+      await g.showToast(refusalText(answer, 'The saved product details could not be loaded.'));
       return;
     }
     if (!listOf(answer, 'DATA')) return;
@@ -281,24 +271,8 @@ export class ProductDetailPage implements ProductDetailForm, OnInit {
    * the master lists are read again to offer it from then on.
    */
   private async pick(lov: Lov, addNew: boolean): Promise<Rec | null> {
-    if (this.modalopen) return null;
-    if (addNew) this.global.showAddBtn = true;
-    this.modalopen = true;
-    let picked: unknown;
-    try {
-      picked = await this.overlay.modal<Rec[]>(OpnlistPage, {
-        list: lov.rows,
-        pageLabel: lov.caption,
-        cols: lov.cols,
-        colnm: '',
-        colValue: lov.cols.length === 1 ? lov.cols[0] : '',
-      });
-    } finally {
-      this.modalopen = false;
-    }
-    const row = Array.isArray(picked) ? (picked[0] as unknown) : undefined;
-    if (!isRecord(row)) return null;
-    if (!lov.rows.includes(row)) void this.loadLists(false);
+    const row = await this.picker.pick(this, lov.caption, lov.rows, lov.cols, { addNew });
+    if (row && !lov.rows.includes(row)) void this.loadLists(false);
     return row;
   }
 
@@ -313,18 +287,17 @@ export class ProductDetailPage implements ProductDetailForm, OnInit {
       ['data', JSON.stringify(productDetailRecord(this))],
       ['modify', this.isModify ? 'Y' : 'N'],
     ];
-    let answer: unknown;
-    try {
-      answer = await g.withLoading('Please wait', () =>
-        g.service_call('saveProdDetail.php', params),
-      );
-    } catch {
-      await g.showToast(NO_LISTS);
+    const answer = await g.loadOrSay(
+      () => g.service_call('saveProdDetail.php', params),
+      'Please wait',
+      { noAnswer: UNREADABLE_LIST },
+    );
+    if (!has(answer, 'STATUS')) return;
+    if (!isSuccess(answer)) {
+      await g.showToast(refusalText(answer, 'The product detail was not saved.'));
       return;
     }
-    if (!has(answer, 'STATUS')) return;
     await g.showToast(textOf(answer, 'MESSAGE'));
-    if (!isSuccess(answer)) return;
     this.clear();
     if (this.backToOrder) this.nav.back();
   }

@@ -287,6 +287,26 @@ describe('ProductStylePage', () => {
       ]);
     });
 
+    it('a long size table is drawn step by step; a rate typed keeps the place, "Copy" reaches rows not drawn', async () => {
+      Object.assign(page.product, { GSIZE: 'BIG', PRATE: 100, MRATE: 10 });
+      const sizes = Array.from({ length: 1000 }, (_, i) => ({ NAME: `S${i}` }));
+      answers.set('sizes_list.php', { size_list: sizes });
+      await page.getsize_list();
+      expect(page.drawnSizes.length).toBe(40);
+      page.sizeRows.more();
+      expect(page.drawnSizes.length).toBe(80);
+
+      page.product.RATE_LIST[999].copySelected = true;
+      page.onPrateChange(0, 120);
+      expect(page.drawnSizes.length).toBe(80);
+      expect(page.product.RATE_LIST[999]).toMatchObject({ SIZE: 'S999', PRATE: 120, SRATE: 132 });
+
+      // Another group size is another table: drawn from its top again.
+      answers.set('sizes_list.php', { size_list: sizes.slice(0, 500) });
+      await page.getsize_list();
+      expect(page.drawnSizes.map((r) => r.SIZE)).toEqual(sizes.slice(0, 40).map((s) => s.NAME));
+    });
+
     it('an HSN code copies its fields and tax, then fills the size table', async () => {
       Object.assign(page.product, { GSIZE: 'S-L' });
       answers.set('sizes_list.php', { size_list: [{ NAME: 'S' }] });

@@ -6,6 +6,8 @@ import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -15,15 +17,17 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, arrowBack, refreshOutline } from 'ionicons/icons';
-import { GlobalService, connectionMessage } from '../../core/global.service';
+import { GlobalService } from '../../core/global.service';
 import { HandOver } from '../../core/hand-over';
+import { IncrementalList } from '../../core/incremental-list';
+import { SAVED } from '../../core/messages';
 import { SendOnce } from '../../core/once';
 import { Rec, asText, has, isRecord, passedOf, readableMessage, textOf } from '../../core/readers';
 import { SaveButton } from '../../core/save-button.component';
 import { RowPicker } from '../../orders/row-picker';
 import { FooterBar } from '../../chrome/footer-bar.component';
+import { BASIC, PICKERS, PickField, SAVED_STYLES } from './product-style-fields';
 import {
-  ListKey,
   ProductStyle,
   STYLE_DEFAULTS,
   StyleLists,
@@ -36,6 +40,7 @@ import {
 } from './style-record';
 import {
   RateValue,
+  SizeRate,
   blankRow,
   calSaleRate,
   sizeTable,
@@ -43,77 +48,16 @@ import {
   withSaleRate,
 } from './style-rates';
 
-/** The record fields filled from a picker; the vendor's is the one shown. */
-export type PickField =
-  | 'GENDER'
-  | 'STYLE'
-  | 'COLOR'
-  | 'BUYERCODE'
-  | 'GSIZE'
-  | 'CTG'
-  | 'UNIT'
-  | 'SEQUENCE'
-  | 'VENDOR_SHOW'
-  | 'FABRIC'
-  | 'HSN';
-
-interface Picker {
-  caption: string;
-  rows: ListKey | 'grpsizeList';
-  search: string;
-  /** A saved style keeps what identifies it: these pickers no longer open once one is loaded. */
-  locked: boolean;
-  /** The field that must be chosen first, and what the user is told when it is not. */
-  needs?: [keyof ProductStyle, string];
-}
-
-const PICKERS: Record<PickField, Picker> = {
-  GENDER: { caption: 'Select Gender', rows: 'GENDER_LOV', search: 'GENDER', locked: true },
-  STYLE: { caption: 'Select Style', rows: 'STYLE_LOV', search: 'NAME', locked: true },
-  COLOR: {
-    caption: 'Select Color',
-    rows: 'COLOR_LOV',
-    search: 'NAME',
-    locked: true,
-    needs: ['STYLE', 'Please select Style first'],
-  },
-  BUYERCODE: {
-    caption: 'Select Product Type',
-    rows: 'PRODUCT_LOV',
-    search: 'NAME',
-    locked: true,
-    needs: ['COLOR', 'Please select Color first'],
-  },
-  GSIZE: {
-    caption: 'Select Group Size',
-    rows: 'grpsizeList',
-    search: 'NAME',
-    locked: true,
-    needs: ['BUYERCODE', 'Please select Product Type first'],
-  },
-  CTG: { caption: 'Select Category', rows: 'CATEGORY_LOV', search: 'NAME', locked: false },
-  UNIT: { caption: 'Select Units', rows: 'UNITS_LOV', search: 'NAME', locked: true },
-  SEQUENCE: { caption: 'Select Sequence Code', rows: 'SCODE_LOV', search: 'NAME', locked: true },
-  VENDOR_SHOW: { caption: 'Select Vendor', rows: 'VENDOR_LOV', search: 'NAME', locked: false },
-  FABRIC: { caption: 'Select Fabric', rows: 'FABRIC_LOV', search: 'NAME', locked: false },
-  HSN: { caption: 'Select HSN', rows: 'HSN_LOV', search: 'HSNTRSNO', locked: false },
-};
+export type { PickField } from './product-style-fields';
 
 export type Segment = 'basic' | 'additional' | 'rates';
 
-/** The "Basic" tab: its pickers in order, with the product type's code shown beside them. */
-const BASIC: { field: PickField | 'TYPE1'; label: string }[] = [
-  { field: 'GENDER', label: 'Gender ' },
-  { field: 'STYLE', label: 'Style ' },
-  { field: 'COLOR', label: 'Color ' },
-  { field: 'BUYERCODE', label: 'Product Type ' },
-  { field: 'TYPE1', label: '.' },
-  { field: 'GSIZE', label: 'Group Size ' },
-  { field: 'CTG', label: 'Category ' },
-  { field: 'UNIT', label: 'Units ' },
-];
-
 const FOCUS_DELAY = 500;
+/** Size rows drawn at a time: a screenful and more on a phone. */
+const SIZE_STEP = 40;
+
+/** What a save says when its answer holds no status. */
+const SAVE_UNREADABLE = 'Some error occured';
 
 /** The product style master: a style with its masters, rates and tax code, new or loaded to update. */
 @Component({
@@ -135,6 +79,8 @@ const FOCUS_DELAY = 500;
     IonItem,
     IonInput,
     IonCheckbox,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
     SaveButton,
     FooterBar,
   ],
@@ -143,6 +89,10 @@ export class ProductStylePage {
   readonly global = inject(GlobalService);
   private readonly handOver = inject(HandOver);
   private readonly rows = inject(RowPicker);
+
+  /** The size table is drawn a step at a time: a group size may hold thousands of sizes. */
+  readonly sizeRows = new IncrementalList<SizeRate>(SIZE_STEP);
+  private sizeTableSeen: readonly SizeRate[] = [];
 
   @ViewChild('workType') workType?: IonInput;
   @ViewChild('description') description?: IonInput;
@@ -275,7 +225,7 @@ export class ProductStylePage {
   }
 
   async opn_modal(rows: Rec[]): Promise<void> {
-    const row = await this.pick('Select Style / Color', rows, ['STYLE', 'COLOR']);
+    const row = await this.pick(SAVED_STYLES.caption, rows, SAVED_STYLES.cols);
     if (!row) return;
     this.modifyView = true;
     Object.assign(this.product, loadedStyle(row));
@@ -316,6 +266,24 @@ export class ProductStylePage {
   }
 
   // ---- Typed fields and rates ----
+
+  /**
+   * The size rows to draw. A rate typed gives the table anew with the same sizes, and what is
+   * drawn stays; another table (another group size, another style) starts again at its top.
+   * "Copy" works on the whole table, rows not drawn yet included.
+   */
+  get drawnSizes(): readonly SizeRate[] {
+    const table = this.product.RATE_LIST;
+    if (table !== this.sizeTableSeen) {
+      const seen = this.sizeTableSeen;
+      const sameSizes =
+        table.length === seen.length && table.every((r, i) => r.SIZE === seen[i]?.SIZE);
+      if (sameSizes) this.sizeRows.follow(table);
+      else this.sizeRows.reset(table);
+      this.sizeTableSeen = table;
+    }
+    return this.sizeRows.shown;
+  }
 
   /** Enter in a typed field leads on to the next one. */
   focusNext(field: IonInput): void {
@@ -363,25 +331,23 @@ export class ProductStylePage {
     const updating = this.modifyView;
     this.product.SECTION = this.product.CTG;
     this.product.USER = g.usr;
-    let answer: unknown;
-    try {
-      answer = await g.service_call('save_product_style_NEW.php', [
-        ['data', JSON.stringify(this.product)],
-        ['mode', updating ? 'UPDATE' : 'SAVE'],
-      ]);
-    } catch (e) {
-      await g.showToast(connectionMessage(e));
-      return;
-    }
-    if (!isRecord(answer) || !has(answer, 'STATUS')) {
-      await g.showToast('Some error occured');
-      return;
-    }
+    const answer = await g.loadOrSay(
+      async () => {
+        const sent = await g.service_call('save_product_style_NEW.php', [
+          ['data', JSON.stringify(this.product)],
+          ['mode', updating ? 'UPDATE' : 'SAVE'],
+        ]);
+        return isRecord(sent) && has(sent, 'STATUS') ? sent : null;
+      },
+      undefined,
+      { unreadable: SAVE_UNREADABLE },
+    );
+    if (!answer) return;
     if (answer['STATUS'] === 'error') {
       await g.showToast(readableMessage(answer['MESSAGE']));
       return;
     }
-    await g.showToast(updating ? 'Updated Successfully' : 'Saved Successfully');
+    await g.showToast(updating ? 'Updated Successfully' : SAVED);
     this.cleardata();
   }
 

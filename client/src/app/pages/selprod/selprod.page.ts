@@ -15,7 +15,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { addOutline, checkmarkOutline } from 'ionicons/icons';
-import { AppRoutes } from '../../core/app-routes';
 import { GlobalService } from '../../core/global.service';
 import { HandOver } from '../../core/hand-over';
 import { NavService } from '../../core/nav.service';
@@ -121,7 +120,6 @@ export function keepMarks(fresh: StyleCard[], earlier: readonly StyleCard[]): St
 })
 export class SelprodPage {
   private readonly global = inject(GlobalService);
-  readonly routes = inject(AppRoutes);
   private readonly nav = inject(NavService);
   private readonly handOver = inject(HandOver);
   private readonly catalogue = inject(CatalogueService);
@@ -185,12 +183,12 @@ export class SelprodPage {
     const size = await this.sizes.pick(this, this.SIZE_LIST);
     if (size === null) return;
     row.SIZE = size;
-    let rate: string | number | null;
-    try {
-      rate = await this.catalogue.purchaseRate(row.NAME, size);
-    } catch {
-      return;
-    }
+    // A rate that cannot be had leaves the card's own, without a word.
+    const rate = await this.global.loadOrSay(
+      () => this.catalogue.purchaseRate(row.NAME, size),
+      undefined,
+      { quiet: true },
+    );
     // A rate that arrives after the user picked another size belongs to the old one.
     if (rate === null || row.SIZE !== size) return;
     row.RATE = rate;

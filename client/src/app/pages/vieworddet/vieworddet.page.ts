@@ -24,6 +24,7 @@ import {
   listOf,
   passedOf,
   recordsOf,
+  refusalText,
   textOf,
 } from '../../core/readers';
 import { rupees } from '../../core/format';
@@ -162,7 +163,11 @@ export class VieworddetPage {
     ]);
     if (!answer) return;
     if (!isSuccess(answer)) {
-      await this.global.showAlert('Error', answer['MESSAGE']);
+      const failed =
+        mode === 'ORDER_APPROVE'
+          ? 'The order was not approved.'
+          : "The supplier's confirmation was not recorded.";
+      await this.global.showAlert('Error', refusalText(answer, failed));
       return;
     }
     this.done = true;
@@ -210,7 +215,7 @@ export class VieworddetPage {
     const answer = await this.request('getBillData.php', [['indbl', this.indbl]]);
     if (!answer) return;
     if (answer['STATUS'] === 'error') {
-      await this.global.showAlert('Error', answer['MESSAGE']);
+      await this.global.showAlert('Error', refusalText(answer, 'The order could not be opened.'));
       return;
     }
     if (!isSuccess(answer) || !listOf(answer, 'FINAL_DATA')) {

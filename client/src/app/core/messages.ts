@@ -1,0 +1,2 @@
+/** What a new value or a new style says once it is stored. */
+export const SAVED = 'Saved Successfully';
