@@ -1,4 +1,5 @@
 import Fastify, {
+  errorCodes,
   type FastifyError,
   type FastifyInstance,
   type FastifyReply,
@@ -9,6 +10,7 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
+import { finished } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import { openDb, type Db } from './db/index.js';
 import { ensureUsers, seed } from './db/seed.js';
@@ -40,8 +42,16 @@ const SHELL_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://loc
 /** Files the browser must check on every load, so a new install is picked up at once. */
 const NO_CACHE = new Set(['index.html', 'ngsw.json', 'settings.json']);
 
-/** Body limit of every request but the picture upload (which has its own). */
+/** Body limit of every request but the order saves and the upload, which have their own. */
 const BODY_LIMIT = 1024 * 1024;
+
+/**
+ * A body over its limit is still read to its end, up to this much, before the refusal is sent:
+ * a server that answers and closes while the browser is still sending resets the connection, and
+ * the browser then reports a failed request instead of the refusal. A larger body is refused at
+ * once and its connection closed.
+ */
+const READ_OVER_LIMIT = 64 * 1024 * 1024;
 
 function shapeOf(req: FastifyRequest): Shape | undefined {
   return req.routeOptions.config?.shape;
@@ -139,6 +149,25 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
     }
     done();
+  });
+
+  // Runs before the body is parsed, which would refuse on the declared length alone and close.
+  // Only posted bodies are read; the multipart reader (the mail service) keeps limits of its
+  // own, field by field.
+  app.addHook('preParsing', (req, reply, payload, done) => {
+    const length = Number(req.headers['content-length']);
+    if (req.method !== 'POST' || !(length > req.routeOptions.bodyLimit) || req.isMultipart()) {
+      done(null, payload);
+      return;
+    }
+    const tooLarge = new errorCodes.FST_ERR_CTP_BODY_TOO_LARGE();
+    if (length > READ_OVER_LIMIT) {
+      reply.header('connection', 'close');
+      done(tooLarge);
+      return;
+    }
+    finished(payload, () => done(tooLarge));
+    payload.resume();
   });
 
   // Form bodies are kept as text: the scripts read them with their own tolerant reader, and

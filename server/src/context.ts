@@ -158,14 +158,17 @@ export function requireFormBody(req: FastifyRequest): void {
 /**
  * Registers a back-end script: reads the form body, checks the session and answers in the
  * status shape. Refusals thrown by the handler reach the error handler with the route's shape.
+ * A script whose requests are larger than most has a body limit of its own.
  */
 export function script(
   app: FastifyInstance,
   services: Services,
   name: string,
   handler: ScriptHandler,
+  bodyLimit?: number,
 ): void {
-  app.post(`/vantrel/api/${name}`, { config: { shape: 'status' } }, async (req, reply) => {
+  const options = { config: { shape: 'status' as const }, ...(bodyLimit ? { bodyLimit } : {}) };
+  app.post(`/vantrel/api/${name}`, options, async (req, reply) => {
     requireFormBody(req);
     const params = new Params(parseForm(rawBody(req)));
     const session = requireSession(services.db, params);

@@ -14,6 +14,23 @@ export function jsonText(v: unknown): string {
 
 export type JsonObject = Record<string, unknown>;
 
+/**
+ * Whether a member holds what a text field sends: a text, or a number from a numeric field. A
+ * number beyond any figure (1e309, which JSON reads as Infinity) is neither: as a text it would
+ * be stored as "Infinity".
+ */
+export function isFieldText(v: unknown): v is string | number {
+  return typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v));
+}
+
+/** Whether every number in a value read from JSON, at any depth, is a finite one. */
+export function allFinite(v: unknown): boolean {
+  if (typeof v === 'number') return Number.isFinite(v);
+  if (Array.isArray(v)) return v.every(allFinite);
+  if (isJsonObject(v)) return Object.values(v).every(allFinite);
+  return true;
+}
+
 export function isJsonObject(v: unknown): v is JsonObject {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }

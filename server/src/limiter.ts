@@ -92,3 +92,27 @@ export async function limitedAttempt<T>(
   if (failed(result)) for (const [l, key] of limits) l.take(key);
   return result;
 }
+
+/**
+ * Work that takes much memory while it runs: at most `max` tasks run at once, the others wait
+ * their turn in the order they came. A task that fails hands its turn on as one that succeeds.
+ */
+export class Turns {
+  private running = 0;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(private readonly max: number) {}
+
+  async run<T>(task: () => Promise<T>): Promise<T> {
+    if (this.running < this.max) this.running += 1;
+    // The task that ends hands its place on, so the count of those running stays as it was.
+    else await new Promise<void>((start) => this.waiting.push(start));
+    try {
+      return await task();
+    } finally {
+      const next = this.waiting.shift();
+      if (next) next();
+      else this.running -= 1;
+    }
+  }
+}

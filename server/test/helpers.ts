@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -40,6 +40,17 @@ export async function makeApp(extra: Partial<AppOptions> = {}): Promise<TestApp>
       await app.close();
       rmSync(dir, { recursive: true, force: true });
     },
+  };
+}
+
+/** Everything a request could have written: every table but the sessions, and the files. */
+export function storedState(t: TestApp) {
+  const tables = t.app.db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'session'")
+    .all() as { name: string }[];
+  return {
+    tables: tables.map(({ name }) => t.app.db.prepare(`SELECT * FROM "${name}"`).all()),
+    files: readdirSync(t.dir, { recursive: true }).map(String).sort(),
   };
 }
 

@@ -1,5 +1,6 @@
 import { readdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import sharp, { type Sharp } from 'sharp';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { enc, makeApp, post, TINY_JPEG, type TestApp } from './helpers.js';
 import { encodePng } from '../src/images/png.js';
 import { MAX_PICTURE_BYTES, uploadBodyLimit } from '../src/images/store.js';
@@ -132,7 +133,7 @@ describe('image store', () => {
     [
       'a JPEG picture claiming more pixels than it is worth decoding',
       { image: claimingSize(10000, 10000).toString('base64') },
-      'The picture has more than 50 million pixels (it has 10000 x 10000).',
+      'The picture has more than 25 million pixels (it has 10000 x 10000).',
     ],
     [
       'a picture one byte over 8 MB',
@@ -146,6 +147,32 @@ describe('image store', () => {
       message,
     });
     expect(filesInDataDir()).toEqual(before);
+  });
+
+  it('refuses pictures of 49 megapixels side by side from their headers, decoding none', async () => {
+    const decode = vi.spyOn(sharp.prototype as Sharp, 'stats');
+    try {
+      const huge = claimingSize(7000, 7000).toString('base64');
+      const answers = await Promise.all(
+        ['1_1_1000.jpg', '1_2_1000.jpg'].map((imagename) =>
+          post(t.app, UPLOAD, uploadBody({ imagename, image: huge })),
+        ),
+      );
+      expect(answers.map((a) => a.json)).toEqual(
+        Array(2).fill({
+          status: 'error',
+          message: 'The picture has more than 25 million pixels (it has 7000 x 7000).',
+        }),
+      );
+      expect(decode).not.toHaveBeenCalled();
+      // What is within the bound is decoded, to the end of its data.
+      expect(
+        (await post(t.app, UPLOAD, uploadBody({ imagename: '1_3_1000.jpg' }))).json,
+      ).toMatchObject({ status: 'Success' });
+      expect(decode).toHaveBeenCalledTimes(1);
+    } finally {
+      decode.mockRestore();
+    }
   });
 
   it('refuses a body over the upload limit in the upload shape', async () => {

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { call, useSeededApp } from './helpers.js';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { call, orderData, useSeededApp, type Pairs } from './helpers.js';
 
 /** A party as the party master sends it: the street in add2, the apartment line in add1. */
 function record(over: Record<string, unknown> = {}): Record<string, unknown> {
@@ -140,5 +140,84 @@ describe('the party master scripts', () => {
       (await call(s.t.app, s.buyer, 'pcodeList.php', [['bgrp', 'SUP']]))['DATA'] as unknown[]
     ).length;
     expect(after).toBe(before);
+  });
+
+  describe("a text that is one supplier's code and, from before the checks, another's name", () => {
+    type Row = Record<string, unknown>;
+    const asked = (script: string, pairs: Pairs) =>
+      call(s.t.app, s.buyer, script, pairs) as Promise<Row>;
+    /** The supplier of the row last added to a table. */
+    const partyOf = (table: string) =>
+      (s.t.app.db.prepare(`SELECT party_id FROM ${table} ORDER BY id DESC LIMIT 1`).get() as Row)[
+        'party_id'
+      ];
+    let cafe: number;
+    beforeAll(() => {
+      const { db } = s.t.app;
+      cafe = (db.prepare("SELECT id FROM party WHERE code = 'S004'").get() as { id: number }).id;
+      const other = db
+        .prepare(
+          "INSERT INTO party (company_id, bgrp, name, code) VALUES (1, 'SUP', 'S004', 'OLD9')",
+        )
+        .run().lastInsertRowid;
+      db.prepare(
+        "INSERT INTO style (company_id, party_id, name, color1) VALUES (1, ?, 'DECOY', 'RED')",
+      ).run(other);
+    });
+
+    it.each([
+      ['styleList.php', (v: string): Pairs => [['vendor', v]]],
+      [
+        'colorList.php',
+        (v: string): Pairs => [
+          ['vendor', v],
+          ['style', 'DECOY'],
+        ],
+      ],
+      [
+        'prodCat.php',
+        (v: string): Pairs => [
+          ['party', v],
+          ['mode', 'DATA'],
+        ],
+      ],
+    ])('%s takes it for the supplier of that code', async (script, pairs) => {
+      const byCode = await asked(script, pairs('S004'));
+      expect(byCode).toEqual(await asked(script, pairs('Café Textiles')));
+      expect(byCode).not.toEqual(await asked(script, pairs('OLD9')));
+    });
+
+    it.each([
+      [
+        'an order',
+        'saveOrder.php',
+        (): Pairs => [
+          ['data', orderData({ PARTY: 'S004' })],
+          ['mode', 'SAVE'],
+        ],
+        'purchase_order',
+      ],
+      [
+        'a product detail',
+        'saveProdDetail.php',
+        (): Pairs => [
+          [
+            'data',
+            JSON.stringify({
+              style: 'WRAP',
+              vendor: 'S004',
+              color1: 'RED',
+              custom_size: 'N',
+              custom_color: 'N',
+            }),
+          ],
+          ['modify', 'N'],
+        ],
+        'style',
+      ],
+    ])('%s is saved for the supplier of that code', async (_, script, pairs, table) => {
+      expect(await asked(script, pairs())).toMatchObject({ STATUS: 'success' });
+      expect(partyOf(table)).toBe(cafe);
+    });
   });
 });

@@ -349,7 +349,14 @@ describe('saved styles', () => {
     [
       'a style saved before',
       'SAVE',
-      style({ STYLE: 'KURTA', COLOR: 'MAROON', GSIZE: 'S-XL', RATE_LIST: [] }),
+      style({
+        STYLE: 'KURTA',
+        COLOR: 'MAROON',
+        BUYERCODE: 'ETHNIC',
+        TYPE1: '2',
+        GSIZE: 'S-XL',
+        RATE_LIST: [],
+      }),
       'The style KURTA in MAROON, S-XL is already saved as number 1: load it with View to change it.',
     ],
     [

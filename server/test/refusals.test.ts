@@ -2,12 +2,15 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import {
   call,
   commonBody,
+  enc,
   mailFields,
   multipart,
   orderData,
   orderLine,
   type Pairs,
   signInBody,
+  storedState,
+  TINY_JPEG,
   useSeededApp,
 } from './helpers.js';
 
@@ -308,10 +311,294 @@ describe('what the checks let through', () => {
     expect(state().outbox).toEqual({ n: (before as { n: number }).n + 1 });
   });
 
+  it.each<[string, () => Request]>([
+    [
+      'a line whose pictures are web addresses, paths of the image store or none',
+      () =>
+        withLine({
+          NAR: '',
+          IMAGEURL: 'HTTPS://cdn.example:8443/p/1.jpg?v=2#top',
+          images: [{ IMG: 'https://cdn.example:8443/p/1.jpg?v=2#top' }, { IMG: ' ' }],
+          IMAGE1: '/pellum_cloud_image/vantrel/VANTREL/DRESS/1_1_1000-1.jpg',
+          IMAGE2: '   ',
+        }),
+    ],
+    ['a supplier renamed as itself but for case', () => renamed('KNIT+WEAVE COMPANY')],
+    [
+      'a style whose product type is given by its code only',
+      () => newStyle({ BUYERCODE: '', COLOR: 'OLIVE' }),
+    ],
+    [
+      'a supplier whose position is a decimal text with a sign, or a number with an exponent',
+      () => newParty({ party: 'Tapi Mills', vcode: 'TM01', lat: ' -30.90 ', lng: 7.585e1 }),
+    ],
+  ])('takes %s', async (_label, request) => {
+    expect((await send(request())).body).toMatchObject({ STATUS: 'success' });
+  });
+
   it('saves a form whose type names its charset, as browsers may send it', async () => {
     const res = await send(
       withType(save(orderData()), 'application/x-www-form-urlencoded; charset=UTF-8'),
     );
     expect(res.body).toMatchObject({ STATUS: 'success' });
+  });
+});
+
+const everything = () => storedState(seeded.t);
+
+/** A script's call as the app posts it, by the buyer. */
+const scriptCall = (name: string, pairs: Pairs): Request => ({
+  url: `/vantrel/api/${name}`,
+  payload: commonBody(pairs, seeded.buyer),
+  headers: form,
+});
+/** A JSON text with one member's value written as given, as JSON.stringify never writes it. */
+const written = (rec: Record<string, unknown>, key: string, literal: string) =>
+  JSON.stringify({ ...rec, [key]: 0 }).replace(`"${key}":0`, `"${key}":${literal}`);
+
+const supplier = (over: Record<string, unknown> = {}) => ({
+  party: 'Indigo Looms',
+  vcode: 'IL01',
+  bgrp: 'SUP',
+  mobile: '9876500001',
+  ...over,
+});
+const party = (name: string, data: string) =>
+  scriptCall(name, [
+    ['data', data],
+    ['formnm', 'SUP'],
+  ]);
+const newParty = (over: Record<string, unknown>) =>
+  party('acsmaster.php', JSON.stringify(supplier(over)));
+/** The seeded supplier of code S002 renamed. */
+const renamed = (name: string) =>
+  party('acs_modification.php', JSON.stringify(supplier({ party: name, vcode: 'S002' })));
+const newVendor = (name: string) =>
+  scriptCall('saveNewVal.php', [
+    ['name', name],
+    ['pageLabel', 'Select Vendor'],
+    ['exptyp', ''],
+  ]);
+
+const productStyle = (over: Record<string, unknown> = {}) => ({
+  STYLE: 'TOP',
+  COLOR: 'PINK',
+  BUYERCODE: 'TOPWEAR',
+  TYPE1: '1',
+  GSIZE: 'S-L',
+  ...over,
+});
+const styleSave = (data: string, mode = 'SAVE') =>
+  scriptCall('save_product_style_NEW.php', [
+    ['data', data],
+    ['mode', mode],
+  ]);
+const newStyle = (over: Record<string, unknown>) => styleSave(JSON.stringify(productStyle(over)));
+
+const detail = { style: 'WRAP', vendor: 'Café Textiles', color1: 'RED' };
+const withLine = (over: Record<string, unknown>) => save(orderData({}, [orderLine(over)]));
+const UPLOAD_BODY =
+  '&foldera=vantrel&folderb=VANTREL&folderc=DRESS&imagename=1_1_1000.jpg&ext=jpg' +
+  `&image=${enc(TINY_JPEG.toString('base64'))}`;
+const whatsapp = (rec: string): Request => ({
+  url: '/vantrel/api/orderWhatsapp.php',
+  payload: rec,
+  headers: form,
+});
+
+const TOPWEAR_ONLY = 'is not one of the group sizes of the product type';
+const NO_PICTURE = 'is not a web address (http or https).';
+
+describe('what the scripts refuse, the database and the stored files unchanged', () => {
+  it.each<[string, () => Request, unknown]>([
+    [
+      'a new supplier named as another but for case and blanks',
+      () => newParty({ party: '  ram & sons TEXTILES ' }),
+      status('A party named "Ram & Sons Textiles" already exists.'),
+    ],
+    [
+      'a new supplier named as another but for the case of a letter beyond ASCII',
+      () => newParty({ party: 'MÜLLER GARMENTS' }),
+      status('A party named "Müller Garments" already exists.'),
+    ],
+    [
+      'a supplier renamed as another but for case',
+      () => renamed('RAM & SONS TEXTILES'),
+      status('A party named "Ram & Sons Textiles" already exists.'),
+    ],
+    [
+      "a new supplier with another's code but for case",
+      () => newParty({ vcode: ' s001' }),
+      status('The supplier code "S001" is already in use.'),
+    ],
+    [
+      "a new supplier named as another's code",
+      () => newParty({ party: ' s004 ' }),
+      status('The name "s004" is the code of the party "Café Textiles".'),
+    ],
+    [
+      "a supplier renamed as another's code",
+      () => renamed('S001'),
+      status('The name "S001" is the code of the party "Ram & Sons Textiles".'),
+    ],
+    [
+      "a new supplier whose code is another's name",
+      () => newParty({ vcode: 'a+ apparel' }),
+      status('The supplier code "a+ apparel" is the name of the party "A+ Apparel".'),
+    ],
+    [
+      'a vendor added to the list as another but for the case of a letter beyond ASCII',
+      () => newVendor('café textiles'),
+      status('CAFÉ TEXTILES already exists in the list.'),
+    ],
+    [
+      "a vendor added to the list named as another's code",
+      () => newVendor('s004'),
+      status('The name "S004" is the code of the party "Café Textiles".'),
+    ],
+    [
+      'a style whose group size is of another product type',
+      () => newStyle({ GSIZE: '28-40' }),
+      status(`The group size 28-40 ${TOPWEAR_ONLY} TOPWEAR.`),
+    ],
+    [
+      'a style whose group size is not of the product type of its code',
+      () => newStyle({ BUYERCODE: '', TYPE1: '3' }),
+      status(`The group size S-L ${TOPWEAR_ONLY} 3.`),
+    ],
+    [
+      'a style of an unknown product type',
+      () => newStyle({ BUYERCODE: 'SWIMWEAR' }),
+      status('The product type SWIMWEAR is not known.'),
+    ],
+    [
+      'a style without a product type',
+      () => newStyle({ BUYERCODE: '', TYPE1: undefined }),
+      status('Please select the product type of the style.'),
+    ],
+    [
+      'an upload posted as plain text',
+      () => ({
+        url: '/pellum_cloud_image/upload.php',
+        payload: UPLOAD_BODY,
+        headers: { 'content-type': 'text/plain;charset=UTF-8' },
+      }),
+      { status: 'error', message: NOT_FORM },
+    ],
+    [
+      'a position in hexadecimal',
+      () => newParty({ lat: '0x10' }),
+      status("The party's lat must be a number within ±90."),
+    ],
+    [
+      'a position with an exponent',
+      () => newParty({ lng: '1e1' }),
+      status("The party's lng must be a number within ±180."),
+    ],
+    [
+      'a party name that JSON reads as infinite',
+      () => party('acsmaster.php', written(supplier(), 'party', '1e309')),
+      status("The party's party must be a text."),
+    ],
+    [
+      'a rate in hexadecimal',
+      () => newStyle({ PRATE: '0x10' }),
+      status('The purchase rate must be a number from 0 to 1000000000000.'),
+    ],
+    [
+      'a markup with an exponent',
+      () => newStyle({ MRATE: '1e1' }),
+      status('The markup rate must be a number from -100 to 1000000.'),
+    ],
+    [
+      'a style number in hexadecimal, to update',
+      () => styleSave(JSON.stringify(productStyle({ SNO: '0x1' })), 'UPDATE'),
+      status('The style to update has no serial number: load it with View first.'),
+    ],
+    [
+      'a style name that JSON reads as infinite',
+      () => styleSave(written(productStyle(), 'STYLE', '1e309')),
+      status("The style's style name must be a text."),
+    ],
+    [
+      'the sizes of a style number in hexadecimal',
+      () => scriptCall('getStyleSize.php', [['sno', '0x1']]),
+      status('No style has the number 0x1.'),
+    ],
+    [
+      'a product detail style that JSON reads as infinite',
+      () =>
+        scriptCall('saveProdDetail.php', [
+          ['data', written(detail, 'style', '-1e309')],
+          ['modify', 'N'],
+        ]),
+      status("The product detail's style must be a text."),
+    ],
+    [
+      'a WhatsApp number that JSON reads as infinite',
+      () =>
+        whatsapp(
+          written(
+            { msg: `Order No : ${approved.billno} has been Approved successfully.` },
+            'phno',
+            '1e309',
+          ),
+        ),
+      status('phno must be a text.'),
+    ],
+    [
+      'a mail whose order has a figure that JSON reads as infinite',
+      () => mail((b) => b.replace('"ITEMDETAILS":[]', '"ITEMDETAILS":[{"QNTY":1e309}]')),
+      {
+        data: {
+          STATUS: 'error',
+          MESSAGE: 'The order of the mail has a number beyond any figure.',
+        },
+      },
+    ],
+    [
+      'a line whose amount rounds to 0',
+      () => withLine({ QNTY: 0.0001, RATE: 1 }),
+      status('Line 1: the amount (QNTY × RATE) rounds to 0 at three decimals.'),
+    ],
+    [
+      'a party mail address with a line break',
+      () => newParty({ email: 'orders@indigo.example\nBcc: spy@elsewhere.example' }),
+      status("The party's email must not hold a line break."),
+    ],
+    [
+      'a mail to an address ending in a line break',
+      () => mail((b) => b.replace('orders@vantrel.example', 'orders@vantrel.example\r\n')),
+      { data: { STATUS: 'error', MESSAGE: 'The mail address must not hold a line break.' } },
+    ],
+    [
+      'a javascript: address in a picture field',
+      () => withLine({ images: [], IMAGE2: 'javascript:alert(document.cookie)' }),
+      status(`Line 1: IMAGE2 ${NO_PICTURE}`),
+    ],
+    [
+      'a javascript: address in the picture list',
+      () => withLine({ images: [{ IMG: 'JavaScript:alert(1)//http://x' }] }),
+      status(`Line 1: picture 1 ${NO_PICTURE}`),
+    ],
+    [
+      "a data: address as the style's picture",
+      () => withLine({ NAR: 'data:image/svg+xml,<svg onload=alert(1)>' }),
+      status(`Line 1: NAR ${NO_PICTURE}`),
+    ],
+    [
+      "a file: address as the last photo's",
+      () => withLine({ IMAGEURL: 'file:///etc/passwd' }),
+      status(`Line 1: IMAGEURL ${NO_PICTURE}`),
+    ],
+    [
+      'a path outside the image store as a picture',
+      () => withLine({ images: [{ IMG: '/vantrel/api/acsmaster.php' }] }),
+      status(`Line 1: picture 1 ${NO_PICTURE}`),
+    ],
+  ])('%s', async (_label, request, body) => {
+    const before = everything();
+    expect(await send(request())).toEqual({ status: 200, body });
+    expect(everything()).toEqual(before);
   });
 });

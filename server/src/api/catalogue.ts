@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { prepared, type Db } from '../db/index.js';
 import { absolute, Refusal, script, type Services } from '../context.js';
 import { PLACEHOLDER_PATH } from '../paths.js';
-import { findSupplier, remarkList } from './party-data.js';
+import { clashMessage, findSupplier, freeCode, partyClash, remarkList } from './party-data.js';
 import { hsnByNumber } from './hsn-data.js';
 import { groupSizesOf } from './product-style-data.js';
 import { colorFields, colorsOf, type StyleColors } from './style-colors.js';
@@ -69,7 +69,7 @@ function nextSupplierCode(db: Db, companyId: number): string {
     "SELECT code FROM party WHERE company_id = ? AND code GLOB 'S[0-9]*'",
   ).all(companyId) as { code: string }[];
   const max = codes.reduce((m, r) => Math.max(m, Number(r.code.slice(1)) || 0), 0);
-  return `S${String(max + 1).padStart(3, '0')}`;
+  return freeCode(db, companyId, 'SUP', max + 1, (n) => `S${String(n).padStart(3, '0')}`);
 }
 
 export function registerCatalogue(app: FastifyInstance, services: Services): void {
@@ -185,11 +185,9 @@ export function registerCatalogue(app: FastifyInstance, services: Services): voi
     }
     db.transaction(() => {
       if (kind === 'VENDOR') {
-        const exists = prepared(
-          db,
-          "SELECT 1 FROM party WHERE company_id = ? AND bgrp = 'SUP' AND name = ? COLLATE NOCASE",
-        ).get(session.companyId, name);
-        if (exists) throw new Refusal(`${name} already exists in the list.`);
+        const clash = partyClash(db, session.companyId, 'SUP', name, null, -1);
+        if (clash?.kind === 'name') throw new Refusal(`${name} already exists in the list.`);
+        if (clash) throw new Refusal(clashMessage(clash, name, ''));
         prepared(
           db,
           "INSERT INTO party (company_id, bgrp, name, code) VALUES (?, 'SUP', ?, ?)",

@@ -3,7 +3,7 @@ import { prepared } from '../db/index.js';
 import { Limiter } from '../limiter.js';
 import { addToOutbox, orderForNotice } from '../outbox.js';
 import { rawBody, Refusal, type Services } from '../context.js';
-import { readJsonObject } from '../json.js';
+import { isFieldText, readJsonObject } from '../json.js';
 
 const MAX_MESSAGE = 20000;
 const HEAD = /^Order No : (\d{1,15}) has been Approved successfully\./;
@@ -11,7 +11,7 @@ const HEAD = /^Order No : (\d{1,15}) has been Approved successfully\./;
 function optionalText(rec: Record<string, unknown>, key: string): string | null {
   const v = rec[key];
   if (v === undefined || v === null) return null;
-  if (typeof v !== 'string' && typeof v !== 'number') throw new Refusal(`${key} must be a text.`);
+  if (!isFieldText(v)) throw new Refusal(`${key} must be a text.`);
   return String(v);
 }
 

@@ -3,7 +3,7 @@ import { listAnswer, Refusal, script, type Services } from '../context.js';
 import { changeCount } from '../db/index.js';
 import { KeptJson } from '../kept-json.js';
 import type { SessionContext } from '../session.js';
-import { approvalMode, readOrder, saveMode } from './order-input.js';
+import { approvalMode, ORDER_BODY_LIMIT, readOrder, saveMode } from './order-input.js';
 import { approveOrder, orderLines, orderList, saveOrder, visibleOrder } from './order-data.js';
 import { partyById } from './party-data.js';
 import { listRows, readBack } from './order-answers.js';
@@ -15,17 +15,23 @@ export function registerOrders(app: FastifyInstance, services: Services): void {
   const { db } = services;
 
   for (const name of ['saveOrder_RATE.php', 'saveOrder.php']) {
-    script(app, services, name, ({ params, session }) => {
-      const data = params.get('data');
-      const mode = saveMode(params.get('mode'));
-      const order = readOrder(db, session.companyId, data);
-      const billno = saveOrder(db, session, order, mode);
-      return {
-        STATUS: 'success',
-        BILLNO: billno,
-        MESSAGE: mode === 'SAVE' ? `Order ${billno} saved` : `Order ${billno} updated`,
-      };
-    });
+    script(
+      app,
+      services,
+      name,
+      ({ params, session }) => {
+        const data = params.get('data');
+        const mode = saveMode(params.get('mode'));
+        const order = readOrder(db, session.companyId, data);
+        const billno = saveOrder(db, session, order, mode);
+        return {
+          STATUS: 'success',
+          BILLNO: billno,
+          MESSAGE: mode === 'SAVE' ? `Order ${billno} saved` : `Order ${billno} updated`,
+        };
+      },
+      ORDER_BODY_LIMIT,
+    );
   }
 
   // A year's order list is megabytes of JSON, asked for far more often than orders change: it

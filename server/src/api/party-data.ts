@@ -1,5 +1,5 @@
 import { Refusal } from '../context.js';
-import { prepared, type Db } from '../db/index.js';
+import { fold, prepared, type Db } from '../db/index.js';
 import type { PartyIn } from './party-input.js';
 
 export interface PartyRow {
@@ -23,13 +23,14 @@ export interface PartyRow {
 
 /**
  * The order screens name a supplier by its name (administrators) or its code (other users);
- * both are accepted, the name first.
+ * both are accepted, the code first: a code is the supplier's key, and the order screens reload
+ * a supplier's styles by it.
  */
 export function findSupplier(db: Db, companyId: number, nameOrCode: string): PartyRow | undefined {
   return prepared(
     db,
     `SELECT * FROM party WHERE company_id = ? AND bgrp = 'SUP' AND (name = ? OR code = ?)
-        ORDER BY (name = ?) DESC, id LIMIT 1`,
+        ORDER BY (code = ?) DESC, id LIMIT 1`,
   ).get(companyId, nameOrCode, nameOrCode, nameOrCode) as PartyRow | undefined;
 }
 
@@ -77,17 +78,76 @@ function values(p: PartyIn): Record<string, string | null> {
   return Object.fromEntries(COLUMNS.map((c) => [c, p[c]]));
 }
 
-function refuseTaken(db: Db, companyId: number, p: PartyIn, exceptId: number): void {
-  const byName = prepared(
+/** How a party's name or code clashes with another party's; see partyClash. */
+export interface Clash {
+  kind: 'name' | 'code' | 'name is a code' | 'code is a name';
+  party: { name: string; code: string };
+}
+
+type ClashRow = Clash['party'] & { bgrp: string; n: string; c: string };
+
+/**
+ * The first clash of a name and a code (null: not to be checked) with those of the parties
+ * but one. A name is taken by a party of its group of that name, a code by any party of that
+ * code. Since a supplier is asked for by its code or its name, a name may be no party's code and
+ * a code no party's name. Case and surrounding blanks do not count.
+ */
+export function partyClash(
+  db: Db,
+  companyId: number,
+  bgrp: string,
+  name: string | null,
+  code: string | null,
+  exceptId: number,
+): Clash | undefined {
+  const n = name === null ? null : fold(name);
+  const c = code === null || code.trim() === '' ? null : fold(code);
+  if (n === null && c === null) return undefined;
+  // One pass over the parties for every kind of clash.
+  const rows = prepared(
     db,
-    'SELECT id FROM party WHERE company_id = ? AND bgrp = ? AND name = ? AND id <> ?',
-  ).get(companyId, p.bgrp, p.name, exceptId);
-  if (byName) throw new Refusal(`A party named "${p.name}" already exists.`);
-  const byCode = prepared(
-    db,
-    'SELECT id FROM party WHERE company_id = ? AND code = ? AND id <> ?',
-  ).get(companyId, p.code, exceptId);
-  if (byCode) throw new Refusal(`The supplier code "${p.code}" is already in use.`);
+    `SELECT bgrp, name, code, fold(name) AS n, fold(code) AS c FROM party
+      WHERE company_id = @companyId AND id <> @exceptId
+        AND (fold(name) IN (@n, @c) OR fold(code) IN (@n, @c))
+      ORDER BY id`,
+  ).all({ companyId, exceptId, n, c }) as ClashRow[];
+  const first = (kind: Clash['kind'], found: (r: ClashRow) => boolean) => {
+    const r = rows.find(found);
+    return r && { kind, party: { name: r.name, code: r.code } };
+  };
+  return (
+    first('name', (r) => r.bgrp === bgrp && r.n === n) ??
+    first('code', (r) => r.c === c) ??
+    first('name is a code', (r) => r.c === n) ??
+    first('code is a name', (r) => r.n === c)
+  );
+}
+
+/** A clash in the words of the party master, which names the party it clashes with. */
+export function clashMessage({ kind, party }: Clash, name: string, code: string): string {
+  switch (kind) {
+    case 'name':
+      return `A party named "${party.name}" already exists.`;
+    case 'code':
+      return `The supplier code "${party.code}" is already in use.`;
+    case 'name is a code':
+      return `The name "${name}" is the code of the party "${party.name}".`;
+    case 'code is a name':
+      return `The supplier code "${code}" is the name of the party "${party.name}".`;
+  }
+}
+
+/** Refuses a new name or code (null: unchanged) that clashes with another party's. */
+function refuseClash(
+  db: Db,
+  companyId: number,
+  p: PartyIn,
+  name: string | null,
+  code: string | null,
+  exceptId: number,
+): void {
+  const clash = partyClash(db, companyId, p.bgrp, name, code, exceptId);
+  if (clash) throw new Refusal(clashMessage(clash, p.name, p.code));
 }
 
 /**
@@ -98,7 +158,7 @@ export function insertParty(db: Db, companyId: number, p: PartyIn): number {
   return db.transaction(() => {
     const party =
       p.bgrp === 'SUP' || p.code !== '' ? p : { ...p, code: nextCustomerCode(db, companyId) };
-    refuseTaken(db, companyId, party, -1);
+    refuseClash(db, companyId, party, party.name, party.code, -1);
     const info = prepared(
       db,
       `INSERT INTO party (company_id, bgrp, ${COLUMNS.join(', ')})
@@ -118,13 +178,13 @@ export function updateParty(db: Db, companyId: number, p: PartyIn): number {
       p.bgrp === 'SUP'
         ? prepared(
             db,
-            "SELECT id, code FROM party WHERE company_id = ? AND bgrp = 'SUP' AND code = ?",
+            "SELECT id, name, code FROM party WHERE company_id = ? AND bgrp = 'SUP' AND code = ?",
           ).get(companyId, p.code)
         : prepared(
             db,
-            "SELECT id, code FROM party WHERE company_id = ? AND bgrp = 'CUS' AND name = ?",
+            "SELECT id, name, code FROM party WHERE company_id = ? AND bgrp = 'CUS' AND name = ?",
           ).get(companyId, p.name)
-    ) as { id: number; code: string } | undefined;
+    ) as { id: number; name: string; code: string } | undefined;
     if (!target)
       throw new Refusal(
         p.bgrp === 'SUP'
@@ -132,7 +192,15 @@ export function updateParty(db: Db, companyId: number, p: PartyIn): number {
           : `No customer is named "${p.name}".`,
       );
     const party = p.bgrp === 'SUP' ? p : { ...p, code: p.code || target.code };
-    refuseTaken(db, companyId, party, target.id);
+    // A name or code kept as it was is no new clash, whatever data came before these checks.
+    refuseClash(
+      db,
+      companyId,
+      party,
+      party.name === target.name ? null : party.name,
+      party.code === target.code ? null : party.code,
+      target.id,
+    );
     prepared(
       db,
       `UPDATE party SET ${COLUMNS.map((c) => `${c} = @${c}`).join(', ')} WHERE id = @id`,
@@ -146,9 +214,17 @@ function nextCustomerCode(db: Db, companyId: number): string {
     db,
     "SELECT COUNT(*) AS n FROM party WHERE company_id = ? AND bgrp = 'CUS'",
   ).get(companyId) as { n: number };
-  for (let n = row.n + 1; ; n++) {
-    const code = `C${String(n).padStart(4, '0')}`;
-    if (!prepared(db, 'SELECT 1 FROM party WHERE company_id = ? AND code = ?').get(companyId, code))
-      return code;
-  }
+  return freeCode(db, companyId, 'CUS', row.n + 1, (n) => `C${String(n).padStart(4, '0')}`);
+}
+
+/** The first code from the n-th on that is no party's code or name. */
+export function freeCode(
+  db: Db,
+  companyId: number,
+  bgrp: string,
+  n: number,
+  code: (n: number) => string,
+): string {
+  while (partyClash(db, companyId, bgrp, null, code(n), -1)) n++;
+  return code(n);
 }

@@ -1,6 +1,8 @@
 import { Refusal } from '../context.js';
 import { dayText, parseDayText } from '../dates.js';
-import { readJsonObject, type JsonObject } from '../json.js';
+import { isFieldText, readJsonObject, type JsonObject } from '../json.js';
+import { hasLineBreak } from '../mail/address.js';
+import { decimalText } from '../numbers.js';
 
 /** Suppliers and customers: the groups a party belongs to. */
 export const PARTY_GROUPS = ['SUP', 'CUS'];
@@ -30,8 +32,7 @@ export interface PartyIn {
 function text(rec: JsonObject, key: string): string {
   const v = rec[key];
   if (v === undefined || v === null) return '';
-  if (typeof v !== 'string' && typeof v !== 'number')
-    throw new Refusal(`The party's ${key} must be a text.`);
+  if (!isFieldText(v)) throw new Refusal(`The party's ${key} must be a text.`);
   const t = String(v);
   if (t.length > MAX_TEXT) throw new Refusal(`The party's ${key} is longer than ${MAX_TEXT}.`);
   return t;
@@ -45,14 +46,21 @@ function pincode(rec: JsonObject): string {
   return text(rec, 'pincode');
 }
 
-/** A position: a number, a numeric text, or none (null, absent or empty). */
+/** A position: a number, a decimal number as text, or none (null, absent or empty). */
 function position(rec: JsonObject, key: 'lat' | 'lng', limit: number): string | null {
   const v = rec[key];
   if (v === undefined || v === null || v === '') return null;
-  const n = typeof v === 'number' ? v : typeof v === 'string' ? Number(v) : NaN;
+  const n = typeof v === 'number' ? v : typeof v === 'string' ? (decimalText(v) ?? NaN) : NaN;
   if (!Number.isFinite(n) || Math.abs(n) > limit)
     throw new Refusal(`The party's ${key} must be a number within ±${limit}.`);
   return String(n);
+}
+
+/** The address the app mails the supplier's orders to. */
+function email(rec: JsonObject): string {
+  const t = text(rec, 'email');
+  if (hasLineBreak(t)) throw new Refusal("The party's email must not hold a line break.");
+  return t;
 }
 
 /** "05-Jan-2024" or nothing; any other text is refused rather than stored unreadable. */
@@ -83,7 +91,7 @@ export function readParty(data: string, formnm: string): PartyIn {
     name: name.trim(),
     code,
     mobile: text(rec, 'mobile'),
-    email: text(rec, 'email'),
+    email: email(rec),
     add1: text(rec, 'add1'),
     add2: text(rec, 'add2'),
     station: text(rec, 'station'),

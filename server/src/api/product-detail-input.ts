@@ -1,5 +1,5 @@
 import { Refusal } from '../context.js';
-import { readJsonObject, type JsonObject } from '../json.js';
+import { isFieldText, readJsonObject, type JsonObject } from '../json.js';
 
 const MAX_TEXT = 60;
 const COLOR_KEYS = ['color1', 'color2', 'color3', 'color4', 'color5', 'color6'] as const;
@@ -23,8 +23,7 @@ export interface ProductDetailIn {
 function text(rec: JsonObject, key: string): string {
   const v = rec[key];
   if (v === undefined || v === null) return '';
-  if (typeof v !== 'string' && typeof v !== 'number')
-    throw new Refusal(`The product detail's ${key} must be a text.`);
+  if (!isFieldText(v)) throw new Refusal(`The product detail's ${key} must be a text.`);
   const t = String(v).trim();
   if (t.length > MAX_TEXT)
     throw new Refusal(`The product detail's ${key} is longer than ${MAX_TEXT} characters.`);

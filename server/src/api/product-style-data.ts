@@ -173,12 +173,31 @@ function checkSizes(db: Db, s: ProductStyleIn): void {
   if (stray) throw new Refusal(`The size ${stray.size} is not one of the group size ${s.gsize}.`);
 }
 
-function checkGroupSize(db: Db, companyId: number, gsize: string): void {
-  const known = prepared(
+/**
+ * A group size is filed under the code of the product type it serves (the one grpsizeList.php
+ * gives it for), and a style's is one of its product type's. The type is the one named; its code
+ * stands in when no name is sent.
+ */
+function checkGroupSize(db: Db, companyId: number, s: ProductStyleIn): void {
+  const grpsize = prepared(
     db,
-    "SELECT 1 FROM master_value WHERE company_id = ? AND kind = 'GRPSIZE' AND name = ?",
-  ).get(companyId, gsize);
-  if (!known) throw new Refusal(`The group size ${gsize} is not known.`);
+    "SELECT code FROM master_value WHERE company_id = ? AND kind = 'GRPSIZE' AND name = ?",
+  ).get(companyId, s.gsize) as { code: string | null } | undefined;
+  if (!grpsize) throw new Refusal(`The group size ${s.gsize} is not known.`);
+  const typeName = s.buyercode || s.type1;
+  if (typeName === '') throw new Refusal('Please select the product type of the style.');
+  const type =
+    s.buyercode === ''
+      ? { code: s.type1 }
+      : (prepared(
+          db,
+          "SELECT code FROM master_value WHERE company_id = ? AND kind = 'PRODUCT_TYPE' AND name = ?",
+        ).get(companyId, s.buyercode) as { code: string | null } | undefined);
+  if (!type) throw new Refusal(`The product type ${s.buyercode} is not known.`);
+  if (type.code === null || grpsize.code !== type.code)
+    throw new Refusal(
+      `The group size ${s.gsize} is not one of the group sizes of the product type ${typeName}.`,
+    );
 }
 
 const COLUMNS = [
@@ -216,7 +235,7 @@ export function saveProductStyle(
   const now = isoLocal(localParts(Date.now(), session.timezone));
   const companyId = session.companyId;
   return db.transaction(() => {
-    checkGroupSize(db, companyId, s.gsize);
+    checkGroupSize(db, companyId, s);
     checkSizes(db, s);
     const values = {
       ...Object.fromEntries(COLUMNS.map((c) => [c, s[c]])),

@@ -1,5 +1,6 @@
 import { Refusal } from '../context.js';
-import { isJsonObject, readJsonObject, type JsonObject } from '../json.js';
+import { isFieldText, isJsonObject, readJsonObject, type JsonObject } from '../json.js';
+import { decimalText, wholeText } from '../numbers.js';
 
 const MAX_TEXT = 200;
 const MAX_RATE = 1e12;
@@ -55,8 +56,7 @@ export interface ProductStyleIn {
 function text(rec: JsonObject, key: string, label: string): string {
   const v = rec[key];
   if (v === undefined || v === null) return '';
-  if (typeof v !== 'string' && typeof v !== 'number')
-    throw new Refusal(`The style's ${label} must be a text.`);
+  if (!isFieldText(v)) throw new Refusal(`The style's ${label} must be a text.`);
   const t = String(v).trim();
   if (t.length > MAX_TEXT)
     throw new Refusal(`The style's ${label} can have at most ${MAX_TEXT} characters.`);
@@ -69,7 +69,7 @@ function required(rec: JsonObject, key: string, label: string): string {
   return t;
 }
 
-/** A rate: a number or a numeric text, within its range; empty, null or absent is none. */
+/** A rate: a number or a decimal number as text, within its range; empty, null or absent is none. */
 function rate(
   rec: JsonObject,
   key: string,
@@ -78,7 +78,7 @@ function rate(
 ): number | null {
   const v = rec[key];
   if (v === undefined || v === null || (typeof v === 'string' && v.trim() === '')) return null;
-  const n = typeof v === 'number' ? v : typeof v === 'string' ? Number(v) : NaN;
+  const n = typeof v === 'number' ? v : typeof v === 'string' ? (decimalText(v) ?? NaN) : NaN;
   if (!Number.isFinite(n) || n < min || n > max)
     throw new Refusal(`The ${label} must be a number from ${min} to ${max}.`);
   return n;
@@ -87,7 +87,7 @@ function rate(
 function serial(rec: JsonObject, mode: StyleMode): number | null {
   if (mode === 'SAVE') return null;
   const v = rec['SNO'];
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  const n = typeof v === 'number' ? v : typeof v === 'string' ? (wholeText(v) ?? NaN) : NaN;
   if (!Number.isInteger(n) || n <= 0)
     throw new Refusal('The style to update has no serial number: load it with View first.');
   return n;

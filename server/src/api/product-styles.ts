@@ -13,6 +13,7 @@ import {
   styleSizes,
 } from './product-style-data.js';
 import { readProductStyle, type StyleMode } from './product-style-input.js';
+import { wholeText } from '../numbers.js';
 
 const isMode = (mode: string): mode is StyleMode => mode === 'SAVE' || mode === 'UPDATE';
 
@@ -64,8 +65,8 @@ export function registerProductStyles(app: FastifyInstance, services: Services):
 
   script(app, services, 'getStyleSize.php', ({ params, session }) => {
     const text = params.required('sno', 'a style number');
-    const sno = Number(text);
-    const rows = Number.isInteger(sno) ? styleSizes(db, session.companyId, sno) : null;
+    const sno = wholeText(text);
+    const rows = sno === undefined ? null : styleSizes(db, session.companyId, sno);
     if (!rows) throw new Refusal(`No style has the number ${text}.`);
     return { RATEDET1_DETAILS: rows };
   });

@@ -18,9 +18,18 @@ function migrations(): { version: number; sql: string }[] {
     }));
 }
 
+/**
+ * A name or code as clashes are told apart: blanks around it and case do not count, for every
+ * letter (SQLite's own NOCASE folds only A to Z). Offered to SQL as fold().
+ */
+export const fold = (text: string): string => text.trim().toLowerCase();
+
 /** Opens the database file and brings its schema up to date; returns whether it was new. */
 export function openDb(file: string): { db: Db; created: boolean } {
   const db = new Database(file);
+  db.function('fold', { deterministic: true }, (v: unknown) =>
+    typeof v === 'string' ? fold(v) : v,
+  );
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');

@@ -1,5 +1,6 @@
 import sharp from 'sharp';
 import { Refusal } from '../answers.js';
+import { Turns } from '../limiter.js';
 
 // Uploaded bytes come from anyone who can reach the store: only the JPEG decoder may parse
 // them, never the SVG, PDF, TIFF ... loaders the library also carries. This holds for the whole
@@ -7,8 +8,18 @@ import { Refusal } from '../answers.js';
 sharp.block({ operation: ['VipsForeignLoad'] });
 sharp.unblock({ operation: ['VipsForeignLoadJpegBuffer'] });
 
-/** Far beyond a phone photo, but a picture that claims more would take seconds to decode. */
-export const MAX_PICTURE_PIXELS = 50_000_000;
+/**
+ * Beyond a phone photo. A decoded picture takes three bytes a pixel and more, however small its
+ * file: the size is read from the header, and a larger one refused before anything is decoded.
+ */
+export const MAX_PICTURE_PIXELS = 25_000_000;
+
+/**
+ * Decoding takes memory in proportion to the pixels: uploads side by side take turns, so that
+ * the memory is bounded by two pictures at their largest whatever the number of uploads.
+ */
+const DECODES_AT_ONCE = 2;
+const decoding = new Turns(DECODES_AT_ONCE);
 
 /**
  * Refuses data that is not a whole JPEG picture. Its header must read as a JPEG picture with a
@@ -30,7 +41,7 @@ export async function requireJpeg(bytes: Buffer): Promise<void> {
       `The picture has more than ${MAX_PICTURE_PIXELS / 1_000_000} million pixels (it has ${width} x ${height}).`,
     );
   try {
-    await sharp(bytes, { limitInputPixels: MAX_PICTURE_PIXELS }).stats();
+    await decoding.run(() => sharp(bytes, { limitInputPixels: MAX_PICTURE_PIXELS }).stats());
   } catch {
     throw new Refusal('The JPEG picture is damaged: its picture data could not be read.');
   }

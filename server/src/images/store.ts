@@ -3,7 +3,7 @@ import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { resolve, sep } from 'node:path';
 import { Limiter } from '../limiter.js';
 import { Params, parseForm } from '../form.js';
-import { rawBody, Refusal, requestOrigin, type Services } from '../context.js';
+import { rawBody, Refusal, requestOrigin, requireFormBody, type Services } from '../context.js';
 import { PLACEHOLDER_PATH } from '../paths.js';
 import { requireJpeg } from './jpeg.js';
 import { placeholderPicture } from './png.js';
@@ -42,6 +42,19 @@ export function picturePath(folders: string[], name: string): string {
   return `${IMAGE_PREFIX}/${[...folders, name].join('/')}`;
 }
 
+/** Whether a path is one the store serves a picture under: its prefix, three folders, a file. */
+export function isPicturePath(path: string): boolean {
+  const [root, prefix, ...rest] = path.split('/');
+  const name = rest.pop() ?? '';
+  return (
+    root === '' &&
+    `/${prefix}` === IMAGE_PREFIX &&
+    rest.length === 3 &&
+    rest.every((f) => FOLDER.test(f)) &&
+    FILE.test(name)
+  );
+}
+
 /** The file's place under the store's folder; a path that would leave it is an error. */
 function underRoot(root: string, parts: string[]): string {
   const base = resolve(root);
@@ -64,6 +77,7 @@ export function registerImages(app: FastifyInstance, services: Services): void {
     { bodyLimit: uploadBodyLimit(maxBytes), config: { shape: 'upload' } },
     async (req) => {
       if (!perIp.take(req.ip)) throw new Refusal('Too many uploads; please try again in a minute.');
+      requireFormBody(req);
       const p = new Params(parseForm(rawBody(req)));
       const folders = [p.get('foldera'), p.get('folderb'), p.get('folderc')];
       if (!folders.every((f) => FOLDER.test(f)))

@@ -3,7 +3,8 @@ import { timingSafeEqual } from 'node:crypto';
 import { Limiter } from '../limiter.js';
 import { addToOutbox, orderForNotice } from '../outbox.js';
 import { Refusal, type Services } from '../context.js';
-import { jsonText, readJsonObject } from '../json.js';
+import { allFinite, jsonText, readJsonObject } from '../json.js';
+import { hasLineBreak } from './address.js';
 
 const MESSAGE_TYPES = new Set(['Approved']);
 
@@ -89,6 +90,7 @@ export function registerMail(app: FastifyInstance, services: Services): void {
     }
     const msgtype = get('msgtype');
     if (!MESSAGE_TYPES.has(msgtype)) throw new Refusal(`Unknown message type "${msgtype}".`);
+    if (hasLineBreak(get('to'))) throw new Refusal('The mail address must not hold a line break.');
     const to = get('to').trim();
     if (!/^[^\s@<>]{1,100}@[^\s@<>]{1,100}$/.test(to))
       throw new Refusal(`"${to}" is not a mail address.`);
@@ -101,6 +103,8 @@ export function registerMail(app: FastifyInstance, services: Services): void {
     if (!Array.isArray(lines) || !lines.every((l) => typeof l === 'object' && l !== null)) {
       throw new Refusal('The order of the mail has no lines.');
     }
+    // JSON reads 1e309 as Infinity: the mail would show the supplier "Infinity" for a figure.
+    if (!allFinite(rec)) throw new Refusal('The order of the mail has a number beyond any figure.');
     if (jsonText(rec['INDBL']) !== indbl)
       throw new Refusal('The order number of the mail does not match its order.');
     const known = orderForNotice(services, 'mail', indbl);
