@@ -19,6 +19,8 @@ export interface Settings {
   readTimeLimit: number;
   saveTimeLimit: number;
   uploadTimeLimit: number;
+  /** The largest order body, in bytes, the back end's save scripts take. */
+  orderBodyLimit: number;
 }
 
 /** Defaults point at the local stand-in servers, so a fresh checkout runs as it is. */
@@ -40,6 +42,7 @@ export function defaultSettings(origin: string): Settings {
     readTimeLimit: 30,
     saveTimeLimit: 60,
     uploadTimeLimit: 120,
+    orderBodyLimit: 25_000_000,
   };
 }
 

@@ -4,6 +4,7 @@ import {
   buildPurchaseOrder,
   lineAmount,
   orderPayload,
+  oversizeRefusal,
   productColour,
   productGroupSize,
   readFigure,
@@ -267,5 +268,32 @@ describe('product names', () => {
     ['KURTA-12', '', ''],
   ])('%s', (name, colour, grpsize) => {
     expect([productColour(name), productGroupSize(name)]).toEqual([colour, grpsize]);
+  });
+});
+
+describe('an order too large to send', () => {
+  const HEAD = {
+    orderNo: '',
+    orderDate: '',
+    party: 'RT01',
+    remarks: '',
+    expdt: '',
+    suptyp: 'RT01',
+    usr: 'buyer',
+  };
+  const order = (lines: number) =>
+    buildPurchaseOrder(
+      HEAD,
+      Array.from({ length: lines }, () => line({ REMARK: 'x'.repeat(1000) })),
+    );
+
+  it.each([
+    ['fits', 10, 100_000, null],
+    ['over by about half its lines', 100, 80_000, /Take off 3\d of its 100 lines/],
+    ['over by every line but the context', 2, 2_100, /Take off 2 of its 2 lines/],
+  ])('%s', (_, lines, limit, said) => {
+    const refusal = oversizeRefusal(order(lines), limit);
+    if (said === null) expect(refusal).toBeNull();
+    else expect(refusal).toMatch(said);
   });
 });

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { dayText } from '../core/dates';
 import { decimalProduct } from '../core/decimals';
-import type { Answer } from '../core/gateway';
+import { encodePairs, type Answer } from '../core/gateway';
 import { GlobalService, connectionMessage } from '../core/global.service';
 import { asText, isRecord, refusalText, textOf } from '../core/readers';
 import type { OrderItem, PurchaseOrder, SizeDetail } from '../core/records';
@@ -224,6 +224,27 @@ export function productGroupSize(name: unknown): string {
   return namePiece(name, 2);
 }
 
+/** What the signed-in context and the mode add to an order's body, at most. */
+const BODY_BESIDES_ORDER = 2048;
+
+/**
+ * An order whose body is over what the back end takes would be refused only once sent, or cut
+ * off: it is refused here, telling how many lines to take off (or pictures, which travel as
+ * addresses with their line). Null when it fits.
+ */
+export function oversizeRefusal(order: PurchaseOrder, limitBytes: number): string | null {
+  const size = encodePairs([['data', orderPayload(order)]]).length + BODY_BESIDES_ORDER;
+  if (size <= limitBytes) return null;
+  const lines = order.ITEMDETAILS.length;
+  const perLine = size / Math.max(lines, 1);
+  const takeOff = Math.min(lines, Math.ceil((size - limitBytes) / perLine));
+  const mb = (bytes: number) => (bytes / 1_000_000).toFixed(1);
+  return (
+    `This order is too large to send: ${mb(size)} MB, where ${mb(limitBytes)} MB can go. ` +
+    `Take off ${takeOff} of its ${lines} lines, or some of their pictures, and save again.`
+  );
+}
+
 /** A save whose answer cannot be read may or may not have been stored: the user must check. */
 export const UNREADABLE_SAVE =
   "The server's answer could not be read. Check the order list before saving again.";
@@ -281,6 +302,11 @@ export class PurchaseOrderService {
       return false;
     }
     const order = buildPurchaseOrder(orderHead(form, this.global.usr), sent(check.details));
+    const tooLarge = oversizeRefusal(order, this.global.settings.orderBodyLimit);
+    if (tooLarge) {
+      await this.global.showAlert('Error', tooLarge);
+      return false;
+    }
     return this.place(script, order, form.formModify);
   }
 }
