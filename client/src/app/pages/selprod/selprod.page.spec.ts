@@ -316,6 +316,15 @@ describe('SelprodPage', () => {
       expect(overlay.alert).not.toHaveBeenCalled();
     });
 
+    it('adds up what the ticked colours bring, a search hiding some or not', async () => {
+      await enterWith(styles());
+      expect(page.totals()).toEqual({ quantity: 0, amount: 0 });
+      Object.assign(card('KURTA-12'), { COLOR1CHK: true, COLOR2CHK: true, QNTY: 5, RATE: 12.345 });
+      Object.assign(card('SHIRT-7'), { COLOR6CHK: true, QNTY: '1,000', RATE: '' });
+      page.onSearch('shirt');
+      expect(page.totals()).toEqual({ quantity: 1010, amount: 123.45 });
+    });
+
     it('makes each line from its card, including cards a search hides', async () => {
       await enterWith(styles());
       const k12 = card('KURTA-12');

@@ -1,3 +1,5 @@
+import { OrderTotalsBar } from '../../orders/order-totals.component';
+import { orderTotals, type OrderTotals } from '../../orders/order-totals';
 import { Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -101,6 +103,7 @@ export function keepMarks(fresh: StyleCard[], earlier: readonly StyleCard[]): St
   styleUrl: './selprod.page.scss',
   imports: [
     FormsModule,
+    OrderTotalsBar,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -210,6 +213,16 @@ export class SelprodPage {
 
   /** "Save": one order line per ticked colour, handed back to the order entry screen. */
   saveProd(): void {
+    this.handOver.returnSelection(this.chosenLines());
+  }
+
+  /** What the ticked colours add to the order, as they are being ticked and typed. */
+  totals(): OrderTotals {
+    return orderTotals(this.chosenLines());
+  }
+
+  /** One order line per ticked colour. */
+  private chosenLines(): OrderItem[] {
     const lines: OrderItem[] = [];
     // Every card counts, also those a search hides: their ticks are still the user's choice.
     for (const row of this.prodList1) {
@@ -231,7 +244,7 @@ export class SelprodPage {
         });
       }
     }
-    this.handOver.returnSelection(lines);
+    return lines;
   }
 
   private showCards(): void {
