@@ -1,5 +1,6 @@
-// npm run bench: seeds the stand-in with many orders and suppliers, starts it, and prints its
-// figures and the client's beside bare baselines. See the README's "Benchmark" section.
+// npm run bench: seeds the stand-in with a year's volume (orders, suppliers, one supplier's
+// catalogue, saved styles and the masters' pickers), starts it, and prints its figures and the
+// client's beside bare baselines. See the README's "Benchmark" section.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -8,6 +9,7 @@ import { parseArgs } from 'node:util';
 import type { Browser, Page } from 'playwright-core';
 import { arm, finish, firstLoadBytes, heapAfterGc, launch, newContext, settled } from './client.js';
 import { load, median, quantile, type Shot } from './load.js';
+import { VOLUME_SUPPLIER } from '../server/src/db/seed-volume.js';
 import {
   callBody,
   prepareData,
@@ -25,6 +27,8 @@ const { values: opts } = parseArgs({
   options: {
     orders: { type: 'string', default: '10000' },
     parties: { type: 'string', default: '100000' },
+    styles: { type: 'string', default: '5000' },
+    saved: { type: 'string', default: '10000' },
     runs: { type: 'string', default: '3' },
     connections: { type: 'string', default: '10' },
     seconds: { type: 'string', default: '3' },
@@ -33,9 +37,11 @@ const { values: opts } = parseArgs({
   },
 });
 if (opts.help) {
-  console.log(`npm run bench -- [--orders N] [--parties N] [--runs N] [--connections N] [--seconds N] [--server-only]
+  console.log(`npm run bench -- [--orders N] [--parties N] [--styles N] [--saved N] [--runs N] [--connections N] [--seconds N] [--server-only]
   --orders       orders spread over the last year (default 10000; 50000 for the large size)
   --parties      suppliers besides the demo ones (default 100000)
+  --styles       styles of one more supplier, 4 colours of 6 sizes each (default 5000)
+  --saved        saved product styles, and as many style names and HSN codes (default 10000)
   --runs         runs of each measurement; the table shows their medians (default 3)
   --connections  keep-alive connections of the load on the cheap script (default 10)
   --seconds      length of each load run (default 3)
@@ -49,6 +55,8 @@ const count = (name: keyof typeof opts) => {
 };
 const ORDERS = count('orders');
 const PARTIES = count('parties');
+const STYLES = count('styles');
+const SAVED = count('saved');
 const RUNS = count('runs');
 const CONNECTIONS = count('connections');
 const SECONDS = count('seconds');
@@ -111,13 +119,17 @@ let browser: Browser | undefined;
 
 try {
   console.log(
-    `Seeding ${ORDERS} orders, ${PARTIES} suppliers and one order of ${BIG_LINES} lines ...`,
+    `Seeding ${ORDERS} orders, ${PARTIES} suppliers, one order of ${BIG_LINES} lines, ` +
+      `${STYLES} styles of one supplier and ${SAVED} saved styles ...`,
   );
   const dataDir = join(work, 'data');
   const bigOrder = await prepareData(dataDir, {
     orders: ORDERS,
     parties: PARTIES,
     bigOrderLines: BIG_LINES,
+    catalogueStyles: STYLES,
+    savedStyles: SAVED,
+    pickerEntries: SAVED,
   });
 
   if (!opts['server-only']) {
@@ -155,8 +167,39 @@ try {
     dashboard: shot('dashboard.php', callBody({ fdt: today, tdt: today, filter_date: 'Y' }, ctx)),
     list: shot('viewPurOrder_G.php', callBody({ usr: 'ADMIN', usrAdm: 'Y' }, ctx)),
   };
+  const supplier = VOLUME_SUPPLIER.name;
+  // The masters' and the catalogue's big answers, each with what its figure says it holds.
+  const masters: { shot: Shot; what: (answer: Record<string, unknown[]>) => string }[] = [
+    {
+      shot: shot(
+        'prodCat.php',
+        callBody({ party: supplier, usr: 'ADMIN', usrAdm: 'Y', mode: 'DATA' }, ctx),
+      ),
+      what: (a) => `DATA, ${a['DATA']!.length} styles`,
+    },
+    {
+      shot: shot('productList.php', callBody({ party: supplier }, ctx)),
+      what: (a) => `${a['RATEDATA']!.length} products`,
+    },
+    {
+      shot: shot('product_style_lov_loop.php', callBody({}, ctx)),
+      what: (a) => `${a['VENDOR_LOV']!.length} vendors, ${a['HSN_LOV']!.length} HSN codes`,
+    },
+    {
+      shot: shot('viewStyle.php', callBody({}, ctx)),
+      what: (a) => `${a['RATEDET_DETAILS']!.length} saved styles`,
+    },
+    {
+      shot: shot('productDetailLov.php', callBody({}, ctx)),
+      what: (a) => `${a['VENDOR_LIST']!.length} vendors, ${a['HSN_LIST']!.length} HSN codes`,
+    },
+    {
+      shot: shot('prodModList.php', callBody({}, ctx)),
+      what: (a) => `${a['DATA']!.length} product details`,
+    },
+  ];
   const answers: Record<string, unknown> = {};
-  for (const one of [shots.sizes, shots.dashboard, shots.list]) {
+  for (const one of [shots.sizes, shots.dashboard, shots.list, ...masters.map((m) => m.shot)]) {
     answers[one.path] = await fetch(app.url + one.path, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
@@ -239,6 +282,16 @@ try {
     await latency(app.port, shots.list, 5),
     await latency(bare.port, shots.list, 5),
   );
+  for (const { shot: one, what } of masters) {
+    const answer = answers[one.path] as Record<string, unknown[]>;
+    const mb = Buffer.byteLength(JSON.stringify(answer)) / 1e6;
+    note(
+      `${one.path.split('/').pop()} latency, ${what(answer)}, ${mb.toFixed(2)} MB (baseline: bare server, same answer)`,
+      'ms',
+      await latency(app.port, one, 10),
+      await latency(bare.port, one, 10),
+    );
+  }
 
   if (!opts['server-only']) {
     console.log('Client ...');
@@ -510,7 +563,10 @@ function printTable(): void {
     cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]!) : c.padStart(widths[i]!))).join(' | ') +
     ' |';
   console.log('');
-  console.log(`Medians of ${RUNS} runs; ${ORDERS} orders over a year, ${PARTIES} suppliers.`);
+  console.log(
+    `Medians of ${RUNS} runs; ${ORDERS} orders over a year, ${PARTIES} suppliers, ` +
+      `${STYLES} styles of one supplier, ${SAVED} saved styles.`,
+  );
   console.log(line(head));
   console.log(
     '|' +

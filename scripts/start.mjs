@@ -1,23 +1,44 @@
 // npm start: installs what is missing, rebuilds the client when its sources changed, then
-// runs the one server that serves the client and the stand-in back end.
-import { spawn, spawnSync } from 'node:child_process';
+// runs the one server that serves the client and the stand-in back end (seeding an empty data
+// folder first). Every step says what it is doing.
+import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, dirname } from 'node:path';
+import { setInterval, clearInterval } from 'node:timers';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 
-function run(args) {
-  const res = spawnSync(npm, args, { cwd: root, stdio: 'inherit' });
-  if (res.status !== 0) process.exit(res.status ?? 1);
+/** Each step says what it does: a first start takes minutes, and must not look hung. */
+function say(text) {
+  console.log(`\n${text}`);
 }
 
-function needsInstall() {
+/** Runs npm; while it works without a word, a line every half minute says it still does. */
+function run(args, doing) {
+  const started = Date.now();
+  const ticker = setInterval(() => {
+    const seconds = Math.round((Date.now() - started) / 1000);
+    console.log(`  … still ${doing} (${seconds} s)`);
+  }, 30_000);
+  return new Promise((resolve) => {
+    const child = spawn(npm, args, { cwd: root, stdio: 'inherit' });
+    child.on('exit', (code) => {
+      clearInterval(ticker);
+      if (code !== 0) process.exit(code ?? 1);
+      resolve();
+    });
+  });
+}
+
+/** Why dependencies must be installed: none yet, a changed lock file, or nothing to do (null). */
+function installReason() {
   const marker = join(root, 'node_modules', '.package-lock.json');
-  if (!existsSync(marker)) return true;
-  return statSync(join(root, 'package-lock.json')).mtimeMs > statSync(marker).mtimeMs;
+  if (!existsSync(marker)) return 'first start only';
+  const changed = statSync(join(root, 'package-lock.json')).mtimeMs > statSync(marker).mtimeMs;
+  return changed ? 'the lock file changed' : null;
 }
 
 /** One hash over every file the client build reads, so any change triggers a rebuild. */
@@ -48,7 +69,15 @@ function clientSourceHash() {
   return hash.digest('hex');
 }
 
-if (needsInstall()) run(['install']);
+const reason = installReason();
+if (reason) {
+  say(`Installing dependencies (${reason})…`);
+  console.log(
+    '  Where the prebuilt SQLite driver cannot be downloaded it is compiled here, which needs a\n' +
+      '  C/C++ toolchain and Python and takes a few minutes.',
+  );
+  await run(['install'], 'installing');
+}
 
 const stamp = join(root, 'client', 'dist', '.source-hash');
 const current = clientSourceHash();
@@ -57,9 +86,14 @@ if (
   !existsSync(stamp) ||
   readFileSync(stamp, 'utf8') !== current
 ) {
-  run(['run', 'build', '-w', 'client']);
+  say('Building the app…');
+  await run(['run', 'build', '-w', 'client'], 'building');
   writeFileSync(stamp, current);
 }
+
+// The server seeds an empty data folder before it listens, and says so once it does.
+const dataDir = process.env['DATA_DIR'] ?? join(root, 'data');
+say(existsSync(join(dataDir, 'vantrel.db')) ? 'Starting the server…' : 'Seeding the demo data…');
 
 const server = spawn(
   process.execPath,

@@ -123,16 +123,28 @@ export class JsonText {
   constructor(readonly text: string | Buffer) {}
 }
 
-const LIST_HEAD = Buffer.from('{"STATUS":"success","MESSAGE":"","DATA":');
-
 /**
- * A success answer around a list kept as JSON bytes, with the other members after it. A list of
- * many megabytes is then copied as it is, not encoded again for each request.
+ * An answer of these members in their order, written as JSON.stringify writes the object; a
+ * member held as JSON bytes (a kept list) is copied as it is, not encoded again for each request.
  */
+export function composed(members: Record<string, unknown>): JsonText {
+  const parts: Buffer[] = [];
+  let text = '';
+  for (const [key, value] of Object.entries(members)) {
+    if (value === undefined) continue;
+    text += `${parts.length || text ? ',' : '{'}${JSON.stringify(key)}:`;
+    if (Buffer.isBuffer(value)) {
+      parts.push(Buffer.from(text), value);
+      text = '';
+    } else text += JSON.stringify(value);
+  }
+  parts.push(Buffer.from(parts.length || text ? text + '}' : '{}'));
+  return new JsonText(Buffer.concat(parts));
+}
+
+/** A success answer around a list kept as JSON bytes, with the other members after it. */
 export function listAnswer(data: Buffer, rest: Record<string, unknown>): JsonText {
-  const more = JSON.stringify(rest);
-  const tail = Buffer.from(more === '{}' ? '}' : ',' + more.slice(1));
-  return new JsonText(Buffer.concat([LIST_HEAD, data, tail]));
+  return composed({ STATUS: 'success', MESSAGE: '', DATA: data, ...rest });
 }
 
 export type ScriptHandler = (

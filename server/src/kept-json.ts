@@ -1,3 +1,5 @@
+import { tablesVersion, type CountedTable, type Db } from './db/index.js';
+
 /**
  * Lists kept as JSON bytes between the changes of the tables they are read from. Each is kept
  * under its key for the version it was built at (the tables' change counters); once the version
@@ -24,5 +26,28 @@ export class KeptJson {
       bytes -= list.json.length;
     }
     return json;
+  }
+}
+
+/** What one kind of kept answers may take in memory unless it says otherwise. */
+const KEPT_BYTES = 32 * 1024 * 1024;
+
+/**
+ * One kind of answer kept for a database until one of the tables it is read from changes: its
+ * version is their change counts.
+ */
+export class KeptAnswers {
+  private readonly kept: KeptJson;
+
+  constructor(
+    private readonly db: Db,
+    private readonly tables: readonly (CountedTable | 'party')[],
+    budget = KEPT_BYTES,
+  ) {
+    this.kept = new KeptJson(budget);
+  }
+
+  get(key: string, build: () => unknown): Buffer {
+    return this.kept.get(key, tablesVersion(this.db, this.tables), build);
   }
 }

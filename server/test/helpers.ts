@@ -195,6 +195,48 @@ export function orderData(over: Record<string, unknown> = {}, lines: unknown[] =
   ]);
 }
 
+/** A new style as the style master sends it after "Populate": S, M, L at 100 with 10 % markup. */
+export function productStyle(over: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    SNO: 6,
+    UNIT: 'PCS',
+    CTG: 'ACCESSORIES',
+    GRP: 'ACCESSORIES',
+    SEQUENCE: '02',
+    HSN: '6109',
+    HSNTRSNO: '6109',
+    HSNSEQNO: '103',
+    HSNTRHEAD: 'T-SHIRTS, SINGLETS AND VESTS (KNITTED)',
+    SGST: 2.5,
+    CGST: 2.5,
+    TAX: 5,
+    AT: 0,
+    GENDER: 'KIDS',
+    STYLE: 'TOP',
+    COLOR: 'PINK',
+    BUYERCODE: 'TOPWEAR',
+    TYPE1: '1',
+    GSIZE: 'S-L',
+    WORKTYPE: 'PRINT & WASH',
+    VENDOR: 'Café Textiles',
+    VENDOR_SHOW: 'S004',
+    VCODE: 'S004',
+    PRATE: 100,
+    MRATE: 10,
+    SRATE: 110,
+    SECTION: 'ACCESSORIES',
+    USER: 'buyer',
+    RATE_LIST: ['S', 'M', 'L'].map((SIZE) => ({
+      SIZE,
+      PRATE: 100,
+      SRATE: 110,
+      TAX: 5,
+      HSN: '6109',
+    })),
+    ...over,
+  };
+}
+
 /** A minimal real JPEG picture (1x1). */
 export const TINY_JPEG = Buffer.from(
   'ffd8ffe000104a46494600010100000100010000ffdb004300080606070605080707070909080a0c140d0c0b0b0c1912130f141d1a1f1e1d1a1c1c20242e2720222c231c1c2837292c30313434341f27393d38323c2e333432ffc0000b080001000101011100ffc4001f0000010501010101010100000000000000000102030405060708090a0bffc400b5100002010303020403050504040000017d01020300041105122131410613516107227114328191a1082342b1c11552d1f02433627282090a161718191a25262728292a3435363738393a434445464748494a535455565758595a636465666768696a737475767778797a838485868788898a92939495969798999aa2a3a4a5a6a7a8a9aab2b3b4b5b6b7b8b9bac2c3c4c5c6c7c8c9cad2d3d4d5d6d7d8d9dae1e2e3e4e5e6e7e8e9eaf1f2f3f4f5f6f7f8f9faffda0008010100003f00fbd3ffd9',

@@ -1,53 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { call, useSeededApp, type Pairs } from './helpers.js';
+import { call, productStyle as style, useSeededApp, type Pairs } from './helpers.js';
 
 const s = useSeededApp();
 
 type Row = Record<string, unknown>;
 
 const ORIGIN = 'http://localhost:80';
-
-/** A new style as the style master sends it after "Populate": S, M, L at 100 with 10 % markup. */
-function style(over: Row = {}): Row {
-  return {
-    SNO: 6,
-    UNIT: 'PCS',
-    CTG: 'ACCESSORIES',
-    GRP: 'ACCESSORIES',
-    SEQUENCE: '02',
-    HSN: '6109',
-    HSNTRSNO: '6109',
-    HSNSEQNO: '103',
-    HSNTRHEAD: 'T-SHIRTS, SINGLETS AND VESTS (KNITTED)',
-    SGST: 2.5,
-    CGST: 2.5,
-    TAX: 5,
-    AT: 0,
-    GENDER: 'KIDS',
-    STYLE: 'TOP',
-    COLOR: 'PINK',
-    BUYERCODE: 'TOPWEAR',
-    TYPE1: '1',
-    GSIZE: 'S-L',
-    WORKTYPE: 'PRINT & WASH',
-    VENDOR: 'Café Textiles',
-    VENDOR_SHOW: 'S004',
-    VCODE: 'S004',
-    PRATE: 100,
-    MRATE: 10,
-    SRATE: 110,
-    SECTION: 'ACCESSORIES',
-    USER: 'buyer',
-    RATE_LIST: ['S', 'M', 'L'].map((SIZE) => ({
-      SIZE,
-      PRATE: 100,
-      SRATE: 110,
-      TAX: 5,
-      HSN: '6109',
-    })),
-    ...over,
-  };
-}
 
 const save = (mode: string, rec: Row | string) =>
   call(s.t.app, s.buyer, 'save_product_style_NEW.php', [

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { openDb, type Db } from '../src/db/index.js';
 import { seed } from '../src/db/seed.js';
-import { seedVolume } from '../src/db/seed-volume.js';
+import { seedVolume, VOLUME_SUPPLIER } from '../src/db/seed-volume.js';
 import { NOW } from './helpers.js';
 
 let dir: string;
@@ -62,5 +62,32 @@ describe('the benchmark volume', () => {
       different: 500,
       foreign_styles: 0,
     });
+  });
+});
+
+describe('the benchmark volume of the catalogue and the product masters', () => {
+  beforeAll(() => {
+    seedVolume(db, {
+      orders: 0,
+      parties: 0,
+      bigOrderLines: 0,
+      catalogueStyles: 3,
+      savedStyles: 4,
+      pickerEntries: 5,
+    });
+  });
+
+  it('gives one more supplier styles in four colours, each a product of six size-wise entries, and adds saved styles, style names and HSN codes', () => {
+    const count = (sql: string) =>
+      (db.prepare(`SELECT COUNT(*) AS n FROM ${sql}`).get() as { n: number }).n;
+    const own = `(SELECT id FROM party WHERE code = '${VOLUME_SUPPLIER.code}')`;
+    expect([
+      count(`style WHERE party_id = ${own} AND color4 IS NOT NULL AND color5 IS NULL`),
+      count(`product WHERE party_id = ${own}`),
+      count(`product_size WHERE product_id IN (SELECT id FROM product WHERE party_id = ${own})`),
+      count("product_style WHERE style LIKE 'VS-%'"),
+      count("master_value WHERE kind = 'STYLE' AND name LIKE 'VS-%'"),
+      count('hsn_code WHERE CAST(seqno AS INTEGER) > 10000'),
+    ]).toEqual([3, 12, 72, 4, 5, 5]);
   });
 });

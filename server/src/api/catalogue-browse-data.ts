@@ -10,6 +10,13 @@ interface StyleRow extends StyleColors {
   listed_rate: number | null;
 }
 
+interface ProductVariants {
+  style: string;
+  rate: number;
+  /** The sizes of its variants as a JSON list. */
+  sizes: string;
+}
+
 interface VariantRow {
   style: string;
   color: string;
@@ -25,6 +32,13 @@ const VARIANTS = `
          COALESCE(ps.altcode, p.altcode) AS altcode, COALESCE(ps.icode, p.code) AS vendor_code
     FROM product p LEFT JOIN product_size ps ON ps.product_id = p.id`;
 const VARIANT_ORDER = 'ORDER BY p.style, p.color, p.id, ps.seq, ps.id';
+
+// Each product of a supplier with the lowest rate and the sizes (in their order) of its variants.
+const PRODUCT_VARIANTS = `
+  SELECT p.style, MIN(COALESCE(ps.rate, p.rate)) AS rate,
+         json_group_array(COALESCE(ps.size1, p.size1) ORDER BY ps.seq, ps.id) AS sizes
+    FROM product p LEFT JOIN product_size ps ON ps.product_id = p.id
+   WHERE p.party_id = ? GROUP BY p.style, p.color, p.id ORDER BY p.style, p.color, p.id`;
 
 /**
  * A supplier's styles as the catalogue lists them: picture, the first two colours, the lowest
@@ -43,16 +57,16 @@ export function catalogueStyles(
               AS listed_rate
        FROM style s WHERE s.party_id = ? ORDER BY s.name, s.id`,
   ).all(partyId) as StyleRow[];
-  // All variants of the supplier at once: one read however many styles it has.
+  // One row per product, its variants grouped by SQLite: a year's supplier has six variants to a
+  // product, and reading each as a row of its own cost most of the list's time.
   const byStyle = new Map<string, { rate: number; sizes: Set<string> }>();
-  for (const v of prepared(db, `${VARIANTS} WHERE p.party_id = ? ${VARIANT_ORDER}`).all(
-    partyId,
-  ) as VariantRow[]) {
-    const seen = byStyle.get(v.style);
-    if (!seen) byStyle.set(v.style, { rate: v.rate, sizes: new Set([v.size1]) });
+  for (const p of prepared(db, PRODUCT_VARIANTS).all(partyId) as ProductVariants[]) {
+    const sizes = JSON.parse(p.sizes) as string[];
+    const seen = byStyle.get(p.style);
+    if (!seen) byStyle.set(p.style, { rate: p.rate, sizes: new Set(sizes) });
     else {
-      seen.rate = Math.min(seen.rate, v.rate);
-      seen.sizes.add(v.size1);
+      seen.rate = Math.min(seen.rate, p.rate);
+      for (const size of sizes) seen.sizes.add(size);
     }
   }
   return styles.map((s) => {

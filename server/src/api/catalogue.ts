@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { prepared, type Db } from '../db/index.js';
-import { absolute, Refusal, script, type Services } from '../context.js';
+import { absolute, composed, JsonText, Refusal, script, type Services } from '../context.js';
+import { KeptAnswers } from '../kept-json.js';
 import { PLACEHOLDER_PATH } from '../paths.js';
 import { clashMessage, findSupplier, freeCode, partyClash, remarkList } from './party-data.js';
 import { hsnByNumber } from './hsn-data.js';
@@ -62,6 +63,73 @@ export function masterList(db: Db, companyId: number, kind: string): Record<stri
     ).all(companyId, kind) as { name: string; code: string | null }[]
   ).map((r) => (kind === 'GRPSIZE' ? { NAME: r.name, CODE: r.code ?? '' } : { NAME: r.name }));
 }
+
+// Every product master screen asks for the pickers' lists as it opens, and the suppliers' is
+// megabytes: each list is kept as JSON, per company and kind, until its table changes.
+const keptMasters = new WeakMap<Db, { vendors: KeptAnswers; values: KeptAnswers }>();
+
+/** masterList as JSON bytes, kept. */
+export function masterListJson(db: Db, companyId: number, kind: string): Buffer {
+  let kept = keptMasters.get(db);
+  if (!kept) {
+    kept = {
+      vendors: new KeptAnswers(db, ['party']),
+      values: new KeptAnswers(db, ['master_value']),
+    };
+    keptMasters.set(db, kept);
+  }
+  return (kind === 'VENDOR' ? kept.vendors : kept.values).get(`${companyId}|${kind}`, () =>
+    masterList(db, companyId, kind),
+  );
+}
+
+interface ProductRow {
+  id: number;
+  code: string;
+  style: string;
+  color: string;
+  grpsize: string;
+  size1: string;
+  rate: number;
+  altcode: string;
+  unit: string;
+}
+
+/** A supplier's products with their size-wise entries, as the quick order form reads them. */
+function productRecords(db: Db, partyId: number): Record<string, unknown>[] {
+  const products = prepared(
+    db,
+    'SELECT * FROM product WHERE party_id = ? ORDER BY style, color, code, id',
+  ).all(partyId) as ProductRow[];
+  // Every size-wise entry of the supplier in one read, product by product in their order, each
+  // row as the answer writes it.
+  const sizes = new Map<number, Record<string, unknown>[]>();
+  for (const { product_id: id, ...entry } of prepared(
+    db,
+    `SELECT product_id, size1 AS SIZE1, name AS NAME, icode AS ICODE, COALESCE(qnty, '') AS QNTY,
+            COALESCE(rate, '') AS RATE, unit AS UNIT, altcode AS ALTCODE, grpsize AS GRPSIZE
+       FROM product_size WHERE product_id IN (SELECT id FROM product WHERE party_id = ?)
+      ORDER BY product_id, seq, id`,
+  ).all(partyId) as { product_id: number }[]) {
+    let list = sizes.get(id);
+    if (!list) sizes.set(id, (list = []));
+    list.push(entry);
+  }
+  return products.map((p) => ({
+    NAME: `${p.style} ## ${p.color} ## ${p.grpsize}`,
+    CODE: p.code,
+    STYLE: p.style,
+    RATE: p.rate,
+    GRPSIZE: p.grpsize,
+    SIZE1: p.size1,
+    ALTCODE: p.altcode,
+    UNIT: p.unit,
+    SIZE_DETAILS: sizes.get(p.id) ?? [],
+  }));
+}
+
+/** What the kept product lists may take in memory, together: a year's supplier has 20 MB. */
+const PRODUCT_LIST_BYTES = 128 * 1024 * 1024;
 
 function nextSupplierCode(db: Db, companyId: number): string {
   const codes = prepared(
@@ -200,69 +268,24 @@ export function registerCatalogue(app: FastifyInstance, services: Services): voi
         if (!done.changes) throw new Refusal(`${name} already exists in the list.`);
       }
     })();
-    return {
+    return composed({
       STATUS: 'success',
       MESSAGE: 'Saved Successfully',
       // A new group size joins the group sizes of the product type whose code was typed.
       LIST:
         kind === 'GRPSIZE'
           ? groupSizesOf(db, session.companyId, code ?? '')
-          : masterList(db, session.companyId, kind),
-    };
+          : masterListJson(db, session.companyId, kind),
+    });
   });
 
+  // A supplier's products are megabytes of JSON, asked for by every quick order: kept until a
+  // product or a size-wise entry changes.
+  const productLists = new KeptAnswers(db, ['product', 'product_size'], PRODUCT_LIST_BYTES);
   script(app, services, 'productList.php', ({ params, session }) => {
     const party = supplierOrRefuse(db, session.companyId, params.required('party', 'a supplier'));
-    const products = prepared(
-      db,
-      'SELECT * FROM product WHERE party_id = ? ORDER BY style, color, code, id',
-    ).all(party.id) as {
-      id: number;
-      code: string;
-      style: string;
-      color: string;
-      grpsize: string;
-      size1: string;
-      rate: number;
-      altcode: string;
-      unit: string;
-    }[];
-    const sizesOf = prepared(
-      db,
-      'SELECT * FROM product_size WHERE product_id = ? ORDER BY seq, id',
+    return new JsonText(
+      productLists.get(String(party.id), () => ({ RATEDATA: productRecords(db, party.id) })),
     );
-    return {
-      RATEDATA: products.map((p) => ({
-        NAME: `${p.style} ## ${p.color} ## ${p.grpsize}`,
-        CODE: p.code,
-        STYLE: p.style,
-        RATE: p.rate,
-        GRPSIZE: p.grpsize,
-        SIZE1: p.size1,
-        ALTCODE: p.altcode,
-        UNIT: p.unit,
-        SIZE_DETAILS: (
-          sizesOf.all(p.id) as {
-            size1: string;
-            name: string;
-            icode: string;
-            qnty: number | null;
-            rate: number | null;
-            unit: string;
-            altcode: string;
-            grpsize: string;
-          }[]
-        ).map((s) => ({
-          SIZE1: s.size1,
-          NAME: s.name,
-          ICODE: s.icode,
-          QNTY: s.qnty ?? '',
-          RATE: s.rate ?? '',
-          UNIT: s.unit,
-          ALTCODE: s.altcode,
-          GRPSIZE: s.grpsize,
-        })),
-      })),
-    };
   });
 }

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { prepared } from '../db/index.js';
-import { absolute, Refusal, script, type Services } from '../context.js';
+import { absolute, composed, JsonText, Refusal, script, type Services } from '../context.js';
+import { KeptAnswers } from '../kept-json.js';
 import { PLACEHOLDER_PATH } from '../paths.js';
-import { masterList } from './catalogue.js';
+import { masterListJson } from './catalogue.js';
 import { hsnCodes, hsnRecord } from './hsn-data.js';
 import {
   groupSizesOf,
@@ -21,13 +22,19 @@ const isMode = (mode: string): mode is StyleMode => mode === 'SAVE' || mode === 
 export function registerProductStyles(app: FastifyInstance, services: Services): void {
   const { db } = services;
 
+  // The screen reads all its lists each time it opens; the suppliers, HSN codes and saved styles
+  // among them are megabytes, kept per company until a table they are read from changes.
+  const hsnLists = new KeptAnswers(db, ['hsn_code']);
+  const combos = new KeptAnswers(db, ['product_style']);
+  const savedLists = new KeptAnswers(db, ['product_style', 'party', 'hsn_code']);
+
   script(app, services, 'product_style_lov_loop.php', ({ session }) => {
     const c = session.companyId;
-    const names = (kind: string) => masterRows(db, c, kind).map((r) => ({ NAME: r.name }));
-    return {
+    const names = (kind: string) => masterListJson(db, c, kind);
+    return composed({
       STYLE_LOV: names('STYLE'),
-      HSN_LOV: hsnCodes(db, c).map(hsnRecord),
-      VENDOR_LOV: masterList(db, c, 'VENDOR'),
+      HSN_LOV: hsnLists.get(String(c), () => hsnCodes(db, c).map(hsnRecord)),
+      VENDOR_LOV: names('VENDOR'),
       PRODUCT_LOV: masterRows(db, c, 'PRODUCT_TYPE').map((r) => ({
         NAME: r.name,
         EXPTYP: r.code ?? '',
@@ -42,26 +49,36 @@ export function registerProductStyles(app: FastifyInstance, services: Services):
         NAME: r.name,
       })),
       MAXSNO: [{ SNO: nextStyleNo(db, c) }],
-      GRPSIZE_LOV: masterList(db, c, 'GRPSIZE'),
+      GRPSIZE_LOV: names('GRPSIZE'),
       GROUP_LOV: names('GROUP'),
-      STYLE_COMBO_LOV: (
-        prepared(
-          db,
-          'SELECT DISTINCT style, color FROM product_style WHERE company_id = ? ORDER BY style, color',
-        ).all(c) as { style: string; color: string }[]
-      ).map((r) => ({ STYLE: r.style, COLOR: r.color })),
-    };
+      STYLE_COMBO_LOV: combos.get(String(c), () =>
+        (
+          prepared(
+            db,
+            'SELECT DISTINCT style, color FROM product_style WHERE company_id = ? ORDER BY style, color',
+          ).all(c) as { style: string; color: string }[]
+        ).map((r) => ({ STYLE: r.style, COLOR: r.color })),
+      ),
+    });
   });
 
   script(app, services, 'grpsizeList.php', ({ params, session }) => ({
     GRPSIZE: groupSizesOf(db, session.companyId, params.required('prodtype', 'a product type')),
   }));
 
-  script(app, services, 'viewStyle.php', ({ session, origin, site }) => ({
-    RATEDET_DETAILS: savedStyles(db, session.companyId, (path) =>
-      path ? absolute(origin, path) : site + PLACEHOLDER_PATH,
-    ),
-  }));
+  script(
+    app,
+    services,
+    'viewStyle.php',
+    ({ session, origin, site }) =>
+      new JsonText(
+        savedLists.get(`${session.companyId}|${origin}|${site}`, () => ({
+          RATEDET_DETAILS: savedStyles(db, session.companyId, (path) =>
+            path ? absolute(origin, path) : site + PLACEHOLDER_PATH,
+          ),
+        })),
+      ),
+  );
 
   script(app, services, 'getStyleSize.php', ({ params, session }) => {
     const text = params.required('sno', 'a style number');

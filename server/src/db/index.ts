@@ -62,3 +62,24 @@ export function prepared(db: Db, sql: string): Database.Statement {
 export function changeCount(db: Db, counter: 'party_version' | 'order_version'): number {
   return (prepared(db, `SELECT n FROM ${counter}`).get() as { n: number }).n;
 }
+
+/** The tables whose changes are counted one by one, in table_version. */
+export type CountedTable =
+  | 'style'
+  | 'style_detail'
+  | 'product'
+  | 'product_size'
+  | 'purchase_rate'
+  | 'master_value'
+  | 'hsn_code'
+  | 'product_style';
+
+/** The change counts of these tables (the parties' included), as one version text. */
+export function tablesVersion(db: Db, tables: readonly (CountedTable | 'party')[]): string {
+  const count = prepared(db, 'SELECT n FROM table_version WHERE name = ?');
+  return tables
+    .map((t) =>
+      t === 'party' ? changeCount(db, 'party_version') : (count.get(t) as { n: number }).n,
+    )
+    .join('|');
+}

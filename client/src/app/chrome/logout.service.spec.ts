@@ -84,9 +84,11 @@ describe('LogoutService', () => {
       ['VANTRLAUTOLOGIN', 'Y'],
       ['installPromptDismissed', 'true'],
     ]);
-    const local: Pick<LocalStore, 'get' | 'set' | 'clear'> = {
+    const local: Pick<LocalStore, 'get' | 'set' | 'remove' | 'keys' | 'clear'> = {
       get: async (k) => stored.get(k) ?? null,
       set: async (k, v) => void stored.set(k, v),
+      remove: async (k) => void stored.delete(k),
+      keys: async () => [...stored.keys()],
       clear: async () => stored.clear(),
     };
     secret = { setPassword: vi.fn(async () => undefined), getPassword: vi.fn(async () => '') };
@@ -120,7 +122,7 @@ describe('LogoutService', () => {
     );
     expect(fields).toEqual(SIGNED_OUT);
     // A field added to the service later must be listed here, and so be reset too.
-    const handles = ['settings', 'navCtrl', 'transport', 'overlay'];
+    const handles = ['settings', 'navCtrl', 'transport', 'overlay', 'connection'];
     expect(
       Object.keys(global)
         .filter((k) => !handles.includes(k))

@@ -4,9 +4,16 @@ import { Injectable } from '@angular/core';
 export type Answer = Record<string, unknown>;
 export type Pair = readonly [name: string, value: string];
 
-/** The one failure kind: no connection, an HTTP error status or a body that is not JSON. */
+/**
+ * The one failure kind: no connection, an HTTP error status or a body that is not JSON.
+ * `noAnswer`: no answer arrived at all (no connection, or the time limit ran out), so the
+ * request may or may not have reached the server.
+ */
 export class GatewayError extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    readonly noAnswer = false,
+  ) {
     super(message);
     this.name = 'GatewayError';
   }
@@ -129,6 +136,7 @@ export class Transport {
           : e instanceof Error
             ? e.message
             : String(e),
+        true,
       );
     try {
       let res: Response;

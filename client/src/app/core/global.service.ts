@@ -1,7 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
+import { Connection } from './connection';
 import {
   Answer,
+  GatewayError,
   Pair,
   Transport,
   commonBody,
@@ -62,6 +64,7 @@ export class GlobalService {
   readonly navCtrl = inject(NavController);
   private readonly transport = inject(Transport);
   private readonly overlay = inject(OverlayService);
+  private readonly connection = inject(Connection);
 
   // Signed-in context, sent with every common call.
   usr = '';
@@ -132,36 +135,32 @@ export class GlobalService {
 
   /** The common back-end call: the caller's pairs, then the signed-in context. */
   service_call(script: string, params: readonly Pair[] = []): Promise<Answer> {
-    return this.transport.post(
+    return this.post(
       this.settings.url + script,
       commonBody(params, this, Date.now()),
-      this.timeLimit(scriptKind(script)),
+      scriptKind(script),
     );
   }
 
   /** The bare back-end call: the body goes as it is, under the form content type. */
   service_call1(script: string, body: string): Promise<Answer> {
-    return this.transport.post(
-      this.settings.url + script,
-      body,
-      this.timeLimit(scriptKind(script)),
-    );
+    return this.post(this.settings.url + script, body, scriptKind(script));
   }
 
   login(usr: string, pwd: string): Promise<Answer> {
-    return this.transport.post(
+    return this.post(
       this.settings.url + 'lgionerp_array.php',
       loginBody(usr, pwd, this.timezone, Date.now()),
-      this.timeLimit('read'),
+      'read',
     );
   }
 
   /** The mail call; delivers the answer's `data` member (undefined when there is none). */
   async service_mail(script: string, pairs: readonly Pair[]): Promise<unknown> {
-    const answer = await this.transport.post(
+    const answer = await this.post(
       this.settings.mailServiceUrl + script,
       this.global_param(pairs),
-      this.timeLimit(scriptKind(script)),
+      scriptKind(script),
     );
     return answer['data'];
   }
@@ -171,11 +170,22 @@ export class GlobalService {
   }
 
   uploadImageToCloud(pairs: readonly Pair[]): Promise<Answer> {
-    return this.transport.post(
-      this.settings.imageUploadUrl,
-      encodePairs(pairs),
-      this.timeLimit('upload'),
-    );
+    return this.post(this.settings.imageUploadUrl, encodePairs(pairs), 'upload');
+  }
+
+  /** Every request goes here, so that whether the servers can be reached is known to all. */
+  private async post(address: string, body: string | FormData, kind: RequestKind): Promise<Answer> {
+    try {
+      const answer = await this.transport.post(address, body, this.timeLimit(kind));
+      this.connection.answered();
+      return answer;
+    } catch (e) {
+      if (e instanceof GatewayError) {
+        if (e.noAnswer) this.connection.noAnswer();
+        else this.connection.answered();
+      }
+      throw e;
+    }
   }
 
   /** The time limit of a request of this kind, in milliseconds. */

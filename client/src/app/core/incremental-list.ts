@@ -57,3 +57,48 @@ export class IncrementalList<T> {
     if (box.scrollTop + box.clientHeight >= box.scrollHeight - margin) this.more();
   }
 }
+
+/**
+ * An incremental list that can also be opened at its end, as a list in time order is to reach
+ * its newest elements: the last step is drawn, and the steps before it as the user scrolls back
+ * up. A new whole list starts again from its top.
+ */
+export class TwoEndedList<T> extends IncrementalList<T> {
+  private first = 0;
+
+  constructor(private readonly backStep: number) {
+    super(backStep);
+  }
+
+  override get shown(): readonly T[] {
+    return this.first === 0 ? super.shown : super.shown.slice(this.first);
+  }
+
+  /** Elements before the first drawn one are still to be drawn. */
+  get hasEarlier(): boolean {
+    return this.first > 0;
+  }
+
+  override reset(items: readonly T[]): void {
+    super.reset(items);
+    this.first = 0;
+  }
+
+  /** Draws the last step of the list, and nothing before it. */
+  toEnd(): void {
+    const count = this.items.length;
+    this.more(count - 1);
+    this.first = Math.max(0, count - this.backStep);
+  }
+
+  /** Draws the step before the first drawn element. */
+  earlier(): void {
+    this.first = Math.max(0, this.first - this.backStep);
+  }
+
+  /** The toolkit's infinite-scroll trigger at the top: the step before, then it is ready again. */
+  onInfiniteEarlier(event: { target: { complete(): Promise<void> } }): void {
+    this.earlier();
+    void event.target.complete();
+  }
+}

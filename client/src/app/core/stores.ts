@@ -27,6 +27,20 @@ export class LocalStore {
       // Only the next start's convenience is lost.
     }
   }
+  async remove(key: string): Promise<void> {
+    try {
+      await Preferences.remove({ key });
+    } catch {
+      // What stays behind is read under its own key only.
+    }
+  }
+  async keys(): Promise<string[]> {
+    try {
+      return (await Preferences.keys()).keys;
+    } catch {
+      return [];
+    }
+  }
   async clear(): Promise<void> {
     try {
       await Preferences.clear();

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AnswerRefusal, GlobalService } from '../core/global.service';
 import { HandOver } from '../core/hand-over';
+import type { LoadFailure } from '../core/reload';
 import {
   Rec,
   has,
@@ -96,11 +97,16 @@ export class CatalogueBrowser implements PickerHost {
 
   /**
    * The styles behind "Please wait"; a supplier without styles is also said in an alert. Null
-   * leaves the screen as it was: the load failed, or the screen has meanwhile moved to another
-   * supplier, whose own answer decides the list.
+   * leaves the screen as it was: the load failed (its words stay in `failure` until a load
+   * succeeds), or the screen has meanwhile moved to another supplier, whose own answer decides
+   * the list.
    */
-  async loadStyles(party: string, stillWanted: () => boolean): Promise<CatalogueStyle[] | null> {
-    const styles = await this.global.loadOrSay(() => this.styles(party), 'Please wait');
+  async loadStyles(
+    party: string,
+    stillWanted: () => boolean,
+    failure: LoadFailure,
+  ): Promise<CatalogueStyle[] | null> {
+    const styles = await failure.run(this.global, () => this.styles(party), 'Please wait');
     if (!styles || !stillWanted()) return null;
     // Not awaited: the list empties while the alert comes up.
     if (styles.length === 0) void this.global.showAlert('', 'No products found for ' + party);

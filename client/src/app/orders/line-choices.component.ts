@@ -123,7 +123,7 @@ import type { RemarkRecord } from '../core/records';
       ion-item {
         --background: transparent;
         --padding-start: 12px;
-        --min-height: 42px;
+        --min-height: 44px;
         font-size: 0.95rem;
       }
     }

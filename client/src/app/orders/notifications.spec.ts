@@ -172,7 +172,12 @@ describe('OrderNotifications', () => {
       { STATUS: 'error', MESSAGE: { code: 3 } },
       ['Error', 'The supplier was not notified by WhatsApp.'],
     ],
-    ['WhatsApp no answer', 'whatsapp', down, null],
+    [
+      'WhatsApp no answer',
+      'whatsapp',
+      down,
+      ['Error', 'The supplier was not notified by WhatsApp.'],
+    ],
     [
       'mail success',
       'mail',
@@ -194,7 +199,7 @@ describe('OrderNotifications', () => {
     ['mail without STATUS', 'mail', { data: { MESSAGE: 'x' } }, null],
     ['mail without inner object', 'mail', { STATUS: 'success' }, null],
     ['mail inner value not an object', 'mail', { data: 'success' }, null],
-    ['mail no answer', 'mail', down, null],
+    ['mail no answer', 'mail', down, ['Error', 'The supplier was not notified by mail.']],
   ])('%s', async (_case, kind, answer, shown) => {
     if (answer instanceof Error) post.mockRejectedValue(answer);
     else post.mockResolvedValue(answer);

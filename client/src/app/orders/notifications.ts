@@ -67,10 +67,16 @@ export function mailPairs(order: MailOrder, to: string, msgtype: string): Pair[]
   ];
 }
 
+/** What the approver reads when the supplier may not have had a notification. */
+export const NOT_NOTIFIED = {
+  whatsapp: 'The supplier was not notified by WhatsApp.',
+  mail: 'The supplier was not notified by mail.',
+} as const;
+
 /** WhatsApp answer: only a refusal is worth telling; "success" or no STATUS shows nothing. */
 export function whatsappNotice(answer: unknown): Notice {
   if (!has(answer, 'STATUS') || (answer as Rec)['STATUS'] === 'success') return null;
-  return ['Error', refusalText(answer, 'The supplier was not notified by WhatsApp.')];
+  return ['Error', refusalText(answer, NOT_NOTIFIED.whatsapp)];
 }
 
 /** Mail answer (its inner `data`): success and refusal are both told; no STATUS shows nothing. */
@@ -81,8 +87,9 @@ export function mailNotice(data: unknown): Notice {
 }
 
 /**
- * Sends the two notifications. Neither waits for the other, none is repeated, and a request that
- * gets no answer shows nothing: the approval has been recorded either way.
+ * Sends the two notifications. Neither waits for the other and none is repeated. A request that
+ * gets no answer says that the supplier was not told that way, so the approver can tell them
+ * another way: the approval has been recorded either way.
  */
 @Injectable({ providedIn: 'root' })
 export class OrderNotifications {
@@ -99,27 +106,31 @@ export class OrderNotifications {
   }
 
   async sendwhatsapp(phno: Passed, msg: string, partyphno: Passed): Promise<void> {
+    let notice: Notice;
     try {
       const answer = await this.global.service_call1(
         'orderWhatsapp.php',
         whatsappBody(phno, msg, partyphno),
       );
-      await this.show(whatsappNotice(answer));
+      notice = whatsappNotice(answer);
     } catch {
-      // No answer: nothing to tell.
+      notice = ['Error', NOT_NOTIFIED.whatsapp];
     }
+    await this.show(notice);
   }
 
   async sendMail(order: MailOrder, to: string, msgtype: string): Promise<void> {
+    let notice: Notice;
     try {
       const data = await this.global.service_mail(
         'orderDetMail.php',
         mailPairs(order, to, msgtype),
       );
-      await this.show(mailNotice(data));
+      notice = mailNotice(data);
     } catch {
-      // No answer: nothing to tell.
+      notice = ['Error', NOT_NOTIFIED.mail];
     }
+    await this.show(notice);
   }
 
   private async show(notice: Notice): Promise<void> {

@@ -1,8 +1,10 @@
 import { dateField } from '../core/dates';
+import type { DraftOffer } from '../core/drafts';
 import type { GlobalService } from '../core/global.service';
-import { isRecord, recordsOf, textOf } from '../core/readers';
+import { asText, isRecord, recordsOf, textOf } from '../core/readers';
 import type { LineImage, OrderItem, PurchaseOrder } from '../core/records';
 import type { PartyList } from './catalogue';
+import { groupGridData, type OrderListRow } from './order-list';
 
 /**
  * What an order screen does when it is entered, by the hand-over markers:
@@ -80,6 +82,7 @@ export function modifiedOrder(order: PurchaseOrder) {
     openedOrder: order as PurchaseOrder | null,
     formModify: true,
     nextAnswer: 'date' as NextAnswer,
+    lostSave: null as LostSave | null,
   };
 }
 
@@ -119,6 +122,7 @@ export function emptyOrder() {
     formModify: false,
     openedOrder: null as PurchaseOrder | null,
     nextAnswer: 'number' as NextAnswer,
+    lostSave: null as LostSave | null,
   };
 }
 
@@ -126,4 +130,176 @@ export function emptyOrder() {
 export function removeLine(lines: OrderItem[], line: OrderItem): void {
   const at = lines.indexOf(line);
   if (at >= 0) lines.splice(at, 1);
+}
+
+// ---- The order kept on the device while it is entered ----
+
+/** A save whose outcome is not known (no answer, or one that could not be read), and when it left. */
+export interface LostSave {
+  at: number;
+}
+
+/** What an order screen keeps on the device while its order is entered. */
+export interface OrderDraft {
+  party: string;
+  orgparty: string;
+  remark: string;
+  expdt: string;
+  formModify: boolean;
+  /** A modification's own number; a new order is given the next one by the party list. */
+  orderNo: string;
+  /** Every line as it stands: size-wise entries, remarks, stores and stored pictures' addresses. */
+  itemsList: OrderItem[];
+  lostSave: LostSave | null;
+}
+
+/** The fields of an order screen that its draft keeps, and what numbering the screen awaits. */
+export type DraftedOrder = OrderDraft & { nextAnswer: NextAnswer };
+
+/** The draft of the order a screen holds. */
+export function orderDraft(form: DraftedOrder): OrderDraft {
+  return {
+    party: form.party,
+    orgparty: form.orgparty,
+    remark: form.remark,
+    expdt: form.expdt,
+    formModify: form.formModify,
+    orderNo: form.formModify ? form.orderNo : '',
+    itemsList: form.itemsList,
+    lostSave: form.lostSave,
+  };
+}
+
+/** A draft as read back from the device; null when it is not one (kept by another version). */
+export function readOrderDraft(stored: unknown): OrderDraft | null {
+  if (!isRecord(stored)) return null;
+  const lines = stored['itemsList'];
+  if (!Array.isArray(lines) || !lines.every(isRecord)) return null;
+  const lost = stored['lostSave'];
+  return {
+    party: textOf(stored, 'party'),
+    orgparty: textOf(stored, 'orgparty'),
+    remark: textOf(stored, 'remark'),
+    expdt: textOf(stored, 'expdt'),
+    formModify: stored['formModify'] === true,
+    orderNo: textOf(stored, 'orderNo'),
+    itemsList: lines.map((line) =>
+      Array.isArray(line['images']) ? line : { ...line, images: [] },
+    ) as OrderItem[],
+    lostSave: isRecord(lost) && typeof lost['at'] === 'number' ? { at: lost['at'] } : null,
+  };
+}
+
+/**
+ * A draft taken back by a screen. A modification keeps its own number, and the party list
+ * answer still to come brings only today's date. Returns true when a new order needs a number
+ * that no answer on its way brings (its draft replaced a modification): the screen asks again.
+ */
+export function restoreOrderDraft(form: DraftedOrder, draft: OrderDraft): boolean {
+  const wasModifying = form.formModify;
+  const { orderNo, ...rest } = draft;
+  Object.assign(form, rest);
+  if (draft.formModify) {
+    form.orderNo = orderNo;
+    if (form.nextAnswer === 'number') form.nextAnswer = 'date';
+    return false;
+  }
+  if (!wasModifying) return false;
+  form.orderNo = '';
+  form.nextAnswer = 'number';
+  return true;
+}
+
+/** How both order screens offer their draft back. */
+export const ORDER_DRAFT_OFFER: DraftOffer<OrderDraft> = {
+  question: () => 'Continue the order you were entering?',
+  describe: (d) => {
+    const lines = `${d.itemsList.length} line${d.itemsList.length === 1 ? '' : 's'}`;
+    const supplier = d.orgparty || d.party || 'No supplier';
+    return d.formModify
+      ? `Change of Order No ${d.orderNo}, ${supplier}, ${lines}`
+      : `${supplier}, ${lines}`;
+  },
+  read: readOrderDraft,
+};
+
+// ---- A save without an answer ----
+
+/**
+ * How far either side of a lost save the order it may have placed was entered, in minutes. An
+ * identical order entered further from it is another order, placed on purpose.
+ */
+export const LOST_SAVE_MINUTES = 5;
+
+/** The company's time as the order list writes an order's entry: 09-MAR 10:05. */
+function listTime(ms: number, timezone: string): string {
+  const format = (timeZone: string | undefined) =>
+    new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      day: '2-digit',
+      month: 'short',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    }).formatToParts(ms);
+  let parts: Intl.DateTimeFormatPart[];
+  try {
+    parts = format(timezone || undefined);
+  } catch {
+    // A zone the device does not know: its own is the best guess.
+    parts = format(undefined);
+  }
+  const part = (type: Intl.DateTimeFormatPartTypes) =>
+    parts.find((p) => p.type === type)?.value ?? '';
+  return `${part('day')}-${part('month').toUpperCase()} ${part('hour')}:${part('minute')}`;
+}
+
+const word = (rec: unknown, key: string) => textOf(rec, key).trim().toUpperCase();
+const figure = (value: unknown) => Number(asText(value).trim().replaceAll(',', ''));
+
+/** A line by what makes it the same purchase: style, colour, size, quantity and rate. */
+function purchase(line: unknown): string {
+  const size = word(line, 'SIZE1') || word(line, 'SIZE');
+  const rec = isRecord(line) ? line : {};
+  return JSON.stringify([
+    word(line, 'STYLE'),
+    word(line, 'COLOR'),
+    size,
+    figure(rec['QNTY']),
+    figure(rec['RATE']),
+  ]);
+}
+
+const purchases = (lines: readonly unknown[]) => lines.map(purchase).sort();
+
+/**
+ * The number of the order a lost save placed, when the order list holds it; null when it does
+ * not. It is an order of the same supplier, entered by the same user within LOST_SAVE_MINUTES
+ * of the lost save (the list gives the company's time to the minute), with the same lines, in
+ * any order; of several, the newest.
+ */
+export function lostSaveOrder(
+  rows: readonly OrderListRow[],
+  lost: LostSave,
+  order: PurchaseOrder,
+  timezone: string,
+): string | null {
+  const minutes = new Set<string>();
+  for (let m = -LOST_SAVE_MINUTES; m <= LOST_SAVE_MINUTES; m++) {
+    minutes.add(listTime(lost.at + m * 60_000, timezone));
+  }
+  const sent = JSON.stringify(purchases(order.ITEMDETAILS));
+  const user = order.ENTUSR.toUpperCase();
+  const supplier = [word(order, 'PARTY'), word(order, 'SUPTYP')];
+  const found = groupGridData(rows).filter((group) => {
+    const head = group.ITEMDETAILS[0];
+    return (
+      word(head, 'ENTUSR') === user &&
+      (supplier[0] === word(head, 'PARTY') ||
+        (supplier[1] !== '' && supplier[1] === word(head, 'SUPTYP'))) &&
+      minutes.has(textOf(head, 'TM').trim().toUpperCase()) &&
+      JSON.stringify(purchases(group.ITEMDETAILS)) === sent
+    );
+  });
+  return found.at(-1)?.INDBL ?? null;
 }

@@ -22,7 +22,7 @@ function render(rows: OrderListRow[]) {
   const text = (node: Element | null) => (node?.textContent ?? '').replace(/\s+/g, ' ').trim();
   return {
     parts: ['.title', '.count', '.total', '.descp'].map((s) => text(el.querySelector(s))),
-    badges: [...el.querySelectorAll('ion-badge')].map(text),
+    badges: [...el.querySelectorAll('ion-badge, .pending')].map(text),
   };
 }
 
@@ -43,11 +43,13 @@ describe('OrderCard', () => {
     expect(render(amounts.map((AMT) => row({ AMT }))).parts[2]).toBe(total);
   });
 
+  // "Pending" stands where "Approved" would, until the order is approved.
   it.each([
-    ['N', 'N', []],
+    ['N', 'N', ['Pending']],
+    ['', '', ['Pending']],
     ['Y', 'N', ['Approved']],
     ['Y', '', ['Approved']],
-    ['N', 'Y', ['Confirmed']],
+    ['N', 'Y', ['Pending', 'Confirmed']],
     ['Y', 'Y', ['Approved', 'Confirmed']],
   ])('ORDAPP %j and CHKSTATUS %j show the badges %j', (ORDAPP, CHKSTATUS, badges) => {
     expect(render([row({ ORDAPP, CHKSTATUS })]).badges).toEqual(badges);

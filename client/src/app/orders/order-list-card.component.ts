@@ -5,7 +5,7 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { rupees } from '../core/format';
 import { OrderGroup, isApproved, isConfirmed } from './order-list';
 
-/** One order of a list: number and party, line count, time, total, description and its badges. */
+/** One order of a list: number and party, line count, time, total, description and its state. */
 @Component({
   selector: 'app-order-card',
   imports: [IonCard, IonCardContent, IonBadge],
@@ -23,16 +23,17 @@ import { OrderGroup, isApproved, isConfirmed } from './order-list';
         @if (group().DESCP) {
           <div class="descp">{{ group().DESCP }}</div>
         }
-        @if (approved() || confirmed()) {
-          <div class="badges">
-            @if (approved()) {
-              <ion-badge color="success">Approved</ion-badge>
-            }
-            @if (confirmed()) {
-              <ion-badge color="tertiary">Confirmed</ion-badge>
-            }
-          </div>
-        }
+        <div class="badges">
+          @if (approved()) {
+            <ion-badge color="success">Approved</ion-badge>
+          } @else {
+            <!-- Muted, and not a toolkit badge: the coloured badges stand for what was done. -->
+            <span class="pending">Pending</span>
+          }
+          @if (confirmed()) {
+            <ion-badge color="tertiary">Confirmed</ion-badge>
+          }
+        </div>
       </ion-card-content>
     </ion-card>
   `,
@@ -78,6 +79,17 @@ import { OrderGroup, isApproved, isConfirmed } from './order-list';
       display: flex;
       gap: 6px;
       margin-top: 8px;
+    }
+    /* The size and shape of the toolkit's badge, in grey on white. */
+    .pending {
+      display: inline-block;
+      padding: 3px 8px;
+      border: 1px solid var(--ion-color-medium);
+      border-radius: 4px;
+      font-size: 13px;
+      font-weight: 700;
+      line-height: 1;
+      color: var(--ion-color-medium-shade);
     }
   `,
 })

@@ -124,6 +124,32 @@ export const ORDER_SEARCH_FIELDS = ['PARTY', 'INDBL'] as const;
 
 export const isApproved = (g: OrderGroup): boolean => g.ORDAPP === 'Y';
 export const isConfirmed = (g: OrderGroup): boolean => g.CHKSTATUS === 'Y';
+/** Not yet approved, whatever else its flags say. */
+export const isPending = (g: OrderGroup): boolean => !isApproved(g);
+
+/** An order's state in words: confirmed once approved and confirmed, approved, or pending. */
+export type OrderStatus = 'Pending' | 'Approved' | 'Confirmed';
+
+export function orderStatus(flags: Pick<OrderGroup, 'ORDAPP' | 'CHKSTATUS'>): OrderStatus {
+  if (flags.ORDAPP !== 'Y') return 'Pending';
+  return flags.CHKSTATUS === 'Y' ? 'Confirmed' : 'Approved';
+}
+
+/** How the order list runs: from the oldest order to the newest, or the other way. */
+export type OrderSort = 'oldest' | 'newest';
+
+/** Where the device keeps the order list's sort. */
+export const ORDER_SORT_KEY = 'orderListSort';
+
+/** The sort a stored value names; anything else is the default, oldest first. */
+export function readOrderSort(stored: string | null): OrderSort {
+  return stored === 'newest' ? 'newest' : 'oldest';
+}
+
+/** The orders as grouped (oldest first), or the other way round. */
+export function sortOrders(groups: readonly OrderGroup[], sort: OrderSort): OrderGroup[] {
+  return sort === 'newest' ? [...groups].reverse() : [...groups];
+}
 
 /** The orders a tab lists: all; approved and awaiting confirmation; confirmed. */
 export function ordersOfTab(groups: OrderGroup[], tab: OrderTab): OrderGroup[] {

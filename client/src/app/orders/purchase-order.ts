@@ -1,10 +1,13 @@
 import { Injectable, inject } from '@angular/core';
+import { Connection } from '../core/connection';
 import { dayText } from '../core/dates';
 import { decimalProduct } from '../core/decimals';
 import { encodePairs, type Answer } from '../core/gateway';
 import { GlobalService, connectionMessage } from '../core/global.service';
 import { asText, isRecord, refusalText, textOf } from '../core/readers';
 import type { OrderItem, PurchaseOrder, SizeDetail } from '../core/records';
+import { lostSaveOrder, type LostSave } from './order-entry';
+import { orderListParams, readOrderList } from './order-list';
 import type { SaveCheck } from './save-checks';
 
 export type SaveMode = 'SAVE' | 'UPDATE';
@@ -249,10 +252,29 @@ export function oversizeRefusal(order: PurchaseOrder, limitBytes: number): strin
 export const UNREADABLE_SAVE =
   "The server's answer could not be read. Check the order list before saving again.";
 
+/** What a save while the device is offline says, instead of trying. */
+export const OFFLINE_SAVE =
+  'No connection: the order cannot be sent now. It is kept on this device; save again once the connection is back.';
+
+/** What the next save says when the order list, which tells whether a lost save was placed, gives no answer. */
+export const LOST_SAVE_UNCHECKED =
+  'Your last save got no answer, and the order list cannot be reached to see whether it was placed. The order is kept; save again once the connection is back.';
+
+/** The same when the order list answers, but not with a list: the user looks, and the next save sends. */
+export const LOST_SAVE_UNREADABLE =
+  'Your last save got no answer, and the order list could not be read to see whether it was placed. Check the order list before you save again: the next save sends the order.';
+
+/** How a save ended: stored, refused by the back end, or not known (no answer, or none readable). */
+type SaveOutcome = 'stored' | 'refused' | 'lost';
+
+/** What the order list says of a lost save: the number it was placed under, or why nothing is known. */
+type LostSaveFinding = { placed: string | null } | 'no answer' | 'unreadable';
+
 /** Posts an order to a save script. Rejects when the request gets no answer. */
 @Injectable({ providedIn: 'root' })
 export class PurchaseOrderService {
   private readonly global = inject(GlobalService);
+  private readonly connection = inject(Connection);
 
   saveOrder(script: string, order: PurchaseOrder, mode: SaveMode): Promise<Answer> {
     return this.global.service_call(script, [
@@ -267,23 +289,32 @@ export class PurchaseOrderService {
    * true when the order was stored.
    */
   async place(script: string, order: PurchaseOrder, isUpdate: boolean): Promise<boolean> {
+    return (await this.send(script, order, isUpdate)) === 'stored';
+  }
+
+  /** As `place`, telling how the save ended: stored, refused, or nothing known of it. */
+  private async send(
+    script: string,
+    order: PurchaseOrder,
+    isUpdate: boolean,
+  ): Promise<SaveOutcome> {
     let answer: unknown;
     try {
       answer = await this.saveOrder(script, order, isUpdate ? 'UPDATE' : 'SAVE');
     } catch (e) {
       await this.global.showAlert('Error', connectionMessage(e));
-      return false;
+      return 'lost';
     }
     const reading = readSaveAnswer(answer, isUpdate);
     if (reading.kind === 'success') {
       await this.global.showAlert('Success', reading.message);
-      return true;
+      return 'stored';
     }
     await this.global.showAlert(
       'Error',
       reading.kind === 'error' ? reading.message : UNREADABLE_SAVE,
     );
-    return false;
+    return reading.kind === 'error' ? 'refused' : 'lost';
   }
 
   /**
@@ -293,7 +324,7 @@ export class PurchaseOrderService {
    */
   async placeChecked(
     script: string,
-    form: HeadFields & { formModify: boolean },
+    form: HeadFields & { formModify: boolean; lostSave?: LostSave | null },
     check: SaveCheck,
     sent: (details: OrderItem[]) => OrderItem[] = (details) => details,
   ): Promise<boolean> {
@@ -307,6 +338,47 @@ export class PurchaseOrderService {
       await this.global.showAlert('Error', tooLarge);
       return false;
     }
-    return this.place(script, order, form.formModify);
+    if (!(await this.connection.canSend())) {
+      await this.global.showAlert('Offline', OFFLINE_SAVE);
+      return false;
+    }
+    // A new order whose last save got no answer may be stored already: sent again, it would be
+    // placed twice. An update sent again only stores the same order again.
+    if (form.lostSave && !form.formModify) {
+      const finding = await this.lostSaveFinding(form.lostSave, order);
+      if (finding === 'no answer') {
+        await this.global.showAlert('Error', LOST_SAVE_UNCHECKED);
+        return false;
+      }
+      form.lostSave = null;
+      if (finding === 'unreadable') {
+        await this.global.showAlert('Error', LOST_SAVE_UNREADABLE);
+        return false;
+      }
+      if (finding.placed !== null) {
+        await this.global.showAlert('Success', `Your Order No :${finding.placed} was placed.`);
+        return true;
+      }
+    }
+    const leftAt = Date.now();
+    const outcome = await this.send(script, order, form.formModify);
+    if ('lostSave' in form) {
+      form.lostSave = outcome === 'lost' && !form.formModify ? { at: leftAt } : null;
+    }
+    return outcome === 'stored';
+  }
+
+  /** Whether the order list holds the order a lost save placed. */
+  private async lostSaveFinding(lost: LostSave, order: PurchaseOrder): Promise<LostSaveFinding> {
+    const g = this.global;
+    let answer: Answer;
+    try {
+      answer = await g.service_call('viewPurOrder_G.php', orderListParams(g.usr, g.userAdmin));
+    } catch {
+      return 'no answer';
+    }
+    const list = readOrderList(answer);
+    if (!list) return 'unreadable';
+    return { placed: lostSaveOrder(list.gridData, lost, order, g.timezone) };
   }
 }

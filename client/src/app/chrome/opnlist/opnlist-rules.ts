@@ -46,6 +46,16 @@ export function rowLayout(caption: string, isAdmin: boolean): RowLayout {
   }
 }
 
+/**
+ * What the search looks in: the caller's columns, and where a party is shown by its code (to
+ * other users than administrators) its code and its name too, so that either finds it.
+ */
+export function searchFields(caption: string, isAdmin: boolean, cols: readonly string[]): string[] {
+  // No columns: the whole row is searched, code and name with it.
+  if (isAdmin || !PARTY_CAPTIONS.includes(caption) || cols.length === 0) return [...cols];
+  return [...new Set([...cols, 'SUPTYP', 'PARTY'])];
+}
+
 /** The column heads shown above the rows; most captions have none. */
 export function headerOf(caption: string): string[] {
   if (caption === 'Select Sequence Code') return ['Code', 'Name'];

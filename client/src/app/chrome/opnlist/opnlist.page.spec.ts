@@ -101,6 +101,27 @@ describe('OpnlistPage', () => {
       expect(shown()).toEqual(expected);
     });
 
+    const suppliers: Rec[] = [
+      { PARTY: 'Ram Traders', SUPTYP: 'S019', MOBILE: '9811111111' },
+      { PARTY: 'Shree Mills', SUPTYP: 'S020', MOBILE: '9822222222' },
+    ];
+
+    // A buyer sees the code only, an administrator the name over the mobile: what is seen, and
+    // the name, find the row (listed here by its first line).
+    it.each([
+      ['N', 's019', ['S019']],
+      ['N', 'shree', ['S020']],
+      ['N', 'S0 mills', ['S020']],
+      ['N', '98222', ['S020']],
+      ['Y', 'ram', ['Ram Traders']],
+      ['Y', 's019', []],
+    ])('a supplier, userAdmin %j: %j lists %j', (admin, term, expected) => {
+      global.userAdmin = admin;
+      open(suppliers, 'Select Supplier', ['PARTY', 'MOBILE']);
+      page.onSearchInput(term);
+      expect(rows().map((r) => text(r.querySelector('.line')!))).toEqual(expected);
+    });
+
     it('an empty list shows no rows, no "Load more", and "Close" returns nothing', async () => {
       open([]);
       expect(shown()).toEqual([]);

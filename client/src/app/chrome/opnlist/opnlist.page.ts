@@ -36,6 +36,7 @@ import {
   pickedByCode,
   rowLayout,
   saveNewValParams,
+  searchFields,
 } from './opnlist-rules';
 
 const STEP = 100;
@@ -125,7 +126,8 @@ export class OpnlistPage implements OnInit {
 
   setFilteredItems(): void {
     if (!this.list) return;
-    this.rowList.reset(this.global.filter(this.list, this.cols, this.searchTerm));
+    const fields = searchFields(this.pageLabel, this.global.userAdmin === 'Y', this.cols);
+    this.rowList.reset(this.global.filter(this.list, fields, this.searchTerm));
     const byCode = pickedByCode(this.items, this.searchTerm);
     if (byCode) this.closeWith(byCode);
     else if (this.items.length === 1 && this.pageLabel === 'Select Customer')

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ViewChild, inject } from '@angular/core';
+import { AfterViewInit, Component, DoCheck, OnDestroy, ViewChild, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -21,6 +21,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { locationOutline, refreshOutline } from 'ionicons/icons';
+import { DayField } from '../../core/day-field.directive';
+import { Drafts } from '../../core/drafts';
 import { GlobalService } from '../../core/global.service';
 import { HandOver } from '../../core/hand-over';
 import type { GuardedScreen } from '../../core/leave.guard';
@@ -33,11 +35,13 @@ import type { Party } from '../../orders/records';
 import { PickerHost, RowPicker } from '../../orders/row-picker';
 import { FooterBar } from '../../chrome/footer-bar.component';
 import {
+  PARTY_DRAFT_OFFER,
   PartyForm,
   Position,
   emptyPartyForm,
   formFromParty,
   hasPosition,
+  partyDraft,
   partySaveRecord,
   placeFields,
 } from './party-form';
@@ -86,9 +90,12 @@ export const COUNTRIES: readonly Country[] = [
     IonSelectOption,
     SaveButton,
     FooterBar,
+    DayField,
   ],
 })
-export class CustomersPage implements GuardedScreen, PartyForm, PickerHost, AfterViewInit {
+export class CustomersPage
+  implements GuardedScreen, PartyForm, PickerHost, AfterViewInit, DoCheck, OnDestroy
+{
   readonly global = inject(GlobalService);
   private readonly handOver = inject(HandOver);
   private readonly nav = inject(NavService);
@@ -129,6 +136,13 @@ export class CustomersPage implements GuardedScreen, PartyForm, PickerHost, Afte
 
   /** Keeps one tap from saving the party twice. */
   readonly saving = new SendOnce();
+  /** Set once the form has started: a later tab entry keeps what it holds. */
+  private started = false;
+  /** The input as it is typed, kept on the device until it is saved: one draft per group. */
+  private readonly draft = inject(Drafts).keeper(
+    { name: () => `party-${this.sup1}`, state: () => partyDraft(this) },
+    PARTY_DRAFT_OFFER,
+  );
 
   constructor() {
     addIcons({ locationOutline, refreshOutline });
@@ -151,6 +165,14 @@ export class CustomersPage implements GuardedScreen, PartyForm, PickerHost, Afte
     return this.sup1 === 'CUS' ? 'Customer Details' : 'Supplier Details';
   }
 
+  ngDoCheck(): void {
+    this.draft.changed();
+  }
+
+  ngOnDestroy(): void {
+    this.draft.stop();
+  }
+
   ionViewWillEnter(): void {
     const g = this.global;
     // Back from the map the form stays as it was, its group with it.
@@ -162,11 +184,19 @@ export class CustomersPage implements GuardedScreen, PartyForm, PickerHost, Afte
       if (type !== null && isRecord(party)) {
         this.fill(formFromParty(party));
         this.updateParty = true;
+        void this.offerDraft();
       }
       return;
     }
     // Opened afresh for a group it starts empty; the tab entry (no type) keeps what it held.
-    if (type === 'SUP' || type === 'CUS') this.cleardata();
+    if (type === 'SUP' || type === 'CUS') this.startAfresh();
+    else if (this.started) return;
+    void this.offerDraft();
+  }
+
+  /** A way out the user confirmed, other than to the map: the unsaved input is spent. */
+  leave(): void {
+    if (!this.handOver.isAway(this)) this.draft.discard();
   }
 
   /** However the screen is left, the hand-over that brought it here is spent. */
@@ -220,10 +250,10 @@ export class CustomersPage implements GuardedScreen, PartyForm, PickerHost, Afte
     return this.saving.run(() => this.sendParty());
   }
 
-  /** The refresh icon, and every fresh start: an empty new party; the country stays. */
+  /** The refresh icon, and a save: an empty new party, and the draft spent; the country stays. */
   cleardata(): void {
-    this.fill(emptyPartyForm());
-    this.updateParty = false;
+    this.startAfresh();
+    this.draft.discard();
   }
 
   /** The location icon: the map of the address, once the leave question allows it. */
@@ -279,5 +309,19 @@ export class CustomersPage implements GuardedScreen, PartyForm, PickerHost, Afte
 
   private fill(form: PartyForm): void {
     Object.assign(this, form);
+  }
+
+  private startAfresh(): void {
+    this.fill(emptyPartyForm());
+    this.updateParty = false;
+  }
+
+  /** The unsaved input kept on the device, offered back as the form starts; "Yes" puts it in place. */
+  private async offerDraft(): Promise<void> {
+    this.started = true;
+    const draft = await this.draft.offer();
+    if (!draft) return;
+    // Kept under its group, the draft is of this screen's group.
+    Object.assign(this, draft);
   }
 }

@@ -1,5 +1,6 @@
 import { dateField, dayText } from '../../core/dates';
-import { passedOf, textOf, type Passed } from '../../core/readers';
+import type { DraftOffer } from '../../core/drafts';
+import { isRecord, passedOf, textOf, type Passed } from '../../core/readers';
 import type { PlaceChoice } from '../../core/places';
 
 /** A position as the form holds it: a number from the address search, as received otherwise. */
@@ -158,3 +159,68 @@ export function partySaveRecord(
     vcode: form.vcode ?? '',
   };
 }
+
+/** What the party master keeps on the device while its input is unsaved. */
+export interface PartyDraft extends PartyForm {
+  /** A change of a party picked from the list, rather than a new one. */
+  updateParty: boolean;
+  /** The party group: SUP or CUS. */
+  sup1: string;
+}
+
+/** The draft of what the form holds. */
+export function partyDraft(form: PartyDraft): PartyDraft {
+  return {
+    ...partyFields(form),
+    state_pin: form.state_pin,
+    lat: form.lat,
+    lng: form.lng,
+    updateParty: form.updateParty,
+    sup1: form.sup1,
+  };
+}
+
+/** The text fields of the form, as texts. */
+function partyFields(rec: unknown) {
+  const text = (key: string) => textOf(rec, key);
+  return {
+    name: text('name'),
+    vcode: text('vcode'),
+    add1: text('add1'),
+    add2: text('add2'),
+    station: text('station'),
+    state: text('state'),
+    mobile: text('mobile'),
+    gst_no: text('gst_no'),
+    email_id: text('email_id'),
+    dob: text('dob'),
+    doa: text('doa'),
+  };
+}
+
+/** A number, a text or nothing, as the form holds a pin code or a position. */
+const figureOrText = (value: unknown): number | string | null =>
+  typeof value === 'number' || typeof value === 'string' ? value : null;
+
+/** A draft as read back from the device; null when it is not one. */
+export function readPartyDraft(stored: unknown): PartyDraft | null {
+  if (!isRecord(stored)) return null;
+  return {
+    ...partyFields(stored),
+    state_pin: figureOrText(stored['state_pin']),
+    lat: figureOrText(stored['lat']),
+    lng: figureOrText(stored['lng']),
+    updateParty: stored['updateParty'] === true,
+    sup1: textOf(stored, 'sup1'),
+  };
+}
+
+/** How the party master offers its draft back. */
+export const PARTY_DRAFT_OFFER: DraftOffer<PartyDraft> = {
+  question: (d) =>
+    d.sup1 === 'CUS'
+      ? 'Continue the customer you were entering?'
+      : 'Continue the supplier you were entering?',
+  describe: (d) => `${d.updateParty ? 'Change of ' : ''}${d.name || 'No name yet'}`,
+  read: readPartyDraft,
+};

@@ -11,6 +11,8 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonPopover } from '@ionic/angular/ion-popover';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -26,10 +28,14 @@ import {
   chevronForwardOutline,
   cubeOutline,
 } from 'ionicons/icons';
+import { FailedLoadMessage } from '../../core/failed-load.component';
+import { DayField } from '../../core/day-field.directive';
 import { GlobalService, UNREADABLE_LIST } from '../../core/global.service';
 import { WindowOpener } from '../../core/device';
 import { indianNumber } from '../../core/format';
+import { IndianNumberPipe } from '../../core/indian-number.pipe';
 import { Rec, has, isRecord, numberOf, recordsOf, refusalText, textOf } from '../../core/readers';
+import { LoadFailure, RefreshEvent, refreshFor } from '../../core/reload';
 import { FooterBar } from '../../chrome/footer-bar.component';
 import {
   Period,
@@ -71,8 +77,13 @@ function figureOf(answer: Rec, key: string): Figure {
     IonInput,
     IonSegment,
     IonSegmentButton,
+    IonRefresher,
+    IonRefresherContent,
+    FailedLoadMessage,
     FooterBar,
     QntyChartComponent,
+    IndianNumberPipe,
+    DayField,
   ],
 })
 export class DashboardPage {
@@ -96,6 +107,8 @@ export class DashboardPage {
   qnty_chart: Rec[] = [];
   selectedDataset: Dataset = 'Amount';
   last_purchased: Rec[] = [];
+  /** The last failed load of the figures, said with "Retry" until a load succeeds. */
+  readonly failure = new LoadFailure();
 
   // The two pop-ups: the period list under the selector, the date fields under "Fixed dates".
   periodsOpen = false;
@@ -177,8 +190,19 @@ export class DashboardPage {
     return this.getData();
   }
 
+  /** "Retry" beside a failed load's words: the same period again. */
+  retry(): Promise<void> {
+    return this.getData();
+  }
+
+  /** A pull: the figures of the same period again. */
+  refresh(event: RefreshEvent): Promise<void> {
+    return refreshFor(event, () => this.getData());
+  }
+
   async getData(): Promise<void> {
-    const answer = await this.global.loadOrSay(
+    const answer = await this.failure.run(
+      this.global,
       () =>
         this.global.service_call('dashboard.php', [
           ['fdt', this.fdt],
@@ -190,10 +214,15 @@ export class DashboardPage {
     );
     if (!isRecord(answer)) return;
     if (has(answer, 'STATUS')) {
-      await this.global.showToast(refusalText(answer, 'The order figures could not be loaded.'));
+      this.failure.message = refusalText(answer, 'The order figures could not be loaded.');
+      await this.global.showToast(this.failure.message);
       return;
     }
-    if (!has(answer, 'orders')) return;
+    // Figures that cannot be read are not to be taken for the period's.
+    if (!has(answer, 'orders')) {
+      this.failure.message = UNREADABLE_LIST;
+      return;
+    }
     const sale = numberOf(answer, 'orders_value');
     this.torders = figureOf(answer, 'orders');
     this.tsale = Number.isFinite(sale) ? sale : 0;

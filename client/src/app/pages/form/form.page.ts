@@ -1,4 +1,6 @@
-import { Component, inject } from '@angular/core';
+import { OrderTotalsBar } from '../../orders/order-totals.component';
+import { orderTotals, type OrderTotals } from '../../orders/order-totals';
+import { Component, DoCheck, OnDestroy, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -27,9 +29,13 @@ import {
   ellipsisHorizontal,
   refreshOutline,
 } from 'ionicons/icons';
+import { DayField } from '../../core/day-field.directive';
+import { Drafts } from '../../core/drafts';
 import { GlobalService } from '../../core/global.service';
 import { HandOver } from '../../core/hand-over';
+import { OfflineBand } from '../../core/offline-band.component';
 import { SendOnce } from '../../core/once';
+import { textOf } from '../../core/readers';
 import { SaveButton } from '../../core/save-button.component';
 import type { OrderItem, PurchaseOrder, RemarkRecord, SizeDetail } from '../../core/records';
 import { FooterBar } from '../../chrome/footer-bar.component';
@@ -40,11 +46,17 @@ import { LinePhotoService, PhotoScreen } from '../../orders/line-photo';
 import { LinePhotoTrip } from '../../orders/line-photo-trip';
 import { OrderSupplier } from '../../orders/order-supplier';
 import {
+  LostSave,
   NextAnswer,
+  ORDER_DRAFT_OFFER,
+  OrderDraft,
   emptyOrder,
   entryStep,
   modifiedOrder,
+  orderDraft,
+  readOrderDraft,
   removeLine,
+  restoreOrderDraft,
 } from '../../orders/order-entry';
 import { PurchaseOrderService } from '../../orders/purchase-order';
 import type { Party, ProductRecord } from '../../orders/records';
@@ -52,12 +64,16 @@ import { RowPicker } from '../../orders/row-picker';
 import { quickOrderCheck } from '../../orders/save-checks';
 import { addLine, offersRemove, pickProduct, toDestination } from './form-lines';
 
+/** What the quick order form keeps on the device: the order, and the destination of all its lines. */
+type QuickOrderDraft = OrderDraft & { selectedDestination: string };
+
 /** The quick order form of the tabbed shell: one product of the supplier on every line. */
 @Component({
   selector: 'page-form',
   templateUrl: './form.page.html',
   styleUrl: './form.page.scss',
   imports: [
+    OrderTotalsBar,
     FormsModule,
     IonHeader,
     IonToolbar,
@@ -81,9 +97,11 @@ import { addLine, offersRemove, pickProduct, toDestination } from './form-lines'
     SaveButton,
     LineChoiceLists,
     AddSupplierButton,
+    OfflineBand,
+    DayField,
   ],
 })
-export class FormPage implements PhotoScreen {
+export class FormPage implements PhotoScreen, DoCheck, OnDestroy {
   readonly global = inject(GlobalService);
   private readonly handOver = inject(HandOver);
   private readonly catalogue = inject(CatalogueService);
@@ -127,6 +145,22 @@ export class FormPage implements PhotoScreen {
   nextAnswer: NextAnswer = 'number';
   /** The party whose products were asked for last: an earlier party's late answer is dropped. */
   private productsOf = '';
+  /** The last save of this order, when it got no answer: the next save first looks for it. */
+  lostSave: LostSave | null = null;
+  /** The order as it is typed, kept on the device, with the destination of the whole order. */
+  private readonly draft = inject(Drafts).keeper<QuickOrderDraft>(
+    {
+      name: () => 'quick-order',
+      state: () => ({ ...orderDraft(this), selectedDestination: this.selectedDestination }),
+    },
+    {
+      ...ORDER_DRAFT_OFFER,
+      read: (stored) => {
+        const order = readOrderDraft(stored);
+        return order && { ...order, selectedDestination: textOf(stored, 'selectedDestination') };
+      },
+    },
+  );
 
   constructor() {
     addIcons({
@@ -140,6 +174,14 @@ export class FormPage implements PhotoScreen {
 
   get removable(): boolean {
     return offersRemove(this.itemsList);
+  }
+
+  ngDoCheck(): void {
+    this.draft.changed();
+  }
+
+  ngOnDestroy(): void {
+    this.draft.stop();
   }
 
   ionViewWillEnter(): void {
@@ -161,6 +203,7 @@ export class FormPage implements PhotoScreen {
       this.started = true;
       const [order] = g.selectedOrder;
       if (order) this.openOrder(order);
+      void this.offerDraft();
     } else if (step === 'products') {
       this.handOver.spend(this.formModify);
       void this.loadProducts(this.party);
@@ -170,6 +213,7 @@ export class FormPage implements PhotoScreen {
       this.formModify = false;
       addLine(this.itemsList);
       this.expdt = dayjs().format('YYYY-MM-DD');
+      void this.offerDraft();
     }
   }
 
@@ -181,11 +225,22 @@ export class FormPage implements PhotoScreen {
     if (this.handOver.isAway(this)) return;
     this.startOver();
     this.started = false;
+    this.draft.discard();
   }
 
   private openOrder(order: PurchaseOrder): void {
     Object.assign(this, modifiedOrder(order));
     void this.loadProducts(this.party);
+  }
+
+  /** The order kept on the device, offered back as the form starts; "Yes" puts it in place. */
+  private async offerDraft(): Promise<void> {
+    const draft = await this.draft.offer();
+    if (!draft) return;
+    if (restoreOrderDraft(this, draft)) void this.partyList();
+    this.selectedDestination = draft.selectedDestination;
+    this.productData = [];
+    if (this.party !== '') void this.loadProducts(this.orgparty || this.party);
   }
 
   // ---- Loading ----
@@ -241,6 +296,11 @@ export class FormPage implements PhotoScreen {
 
   // ---- Lines ----
 
+  /** What the lines on screen add up to, drawn or not, as the user types. */
+  totals(): OrderTotals {
+    return orderTotals(this.itemsList);
+  }
+
   async selectProduct(line: OrderItem): Promise<void> {
     if (this.party === '') {
       await this.global.showAlert('Error', 'Please select Supplier first');
@@ -286,6 +346,7 @@ export class FormPage implements PhotoScreen {
     const check = quickOrderCheck(this.party, this.itemsList);
     const sent = (details: OrderItem[]) => toDestination(details, this.selectedDestination);
     if (await this.orders.placeChecked('saveOrder.php', this, check, sent)) {
+      this.draft.discard();
       setTimeout(() => this.clearForm(), 500);
     }
   }
@@ -295,6 +356,7 @@ export class FormPage implements PhotoScreen {
     this.startOver();
     addLine(this.itemsList);
     void this.partyList();
+    this.draft.discard();
   }
 
   /** An empty order; the expected date and the destination stay. */

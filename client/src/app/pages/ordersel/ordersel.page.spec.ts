@@ -280,6 +280,14 @@ describe('OrderselPage', () => {
     });
   });
 
+  it('adds up every line, those not drawn yet included, and follows a removed one', () => {
+    page.itemsList = Array.from({ length: 300 }, () => line({ QNTY: 3, RATE: 12.345 }));
+    expect(page.lines.shown.length).toBeLessThan(300);
+    expect(page.totals()).toEqual({ quantity: 900, amount: 11110.5 });
+    page.itemsList = page.itemsList.slice(1);
+    expect(page.totals()).toEqual({ quantity: 897, amount: 11073.465 });
+  });
+
   it('places the order, shows the assigned number and clears half a second later with the next number', async () => {
     await enter();
     supplier().searchparty('', 'CLICK');

@@ -1,4 +1,6 @@
-import { Component, inject } from '@angular/core';
+import { OrderTotalsBar } from '../../orders/order-totals.component';
+import { orderTotals, type OrderTotals } from '../../orders/order-totals';
+import { Component, DoCheck, OnDestroy, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -16,12 +18,15 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
 import { trashOutline } from 'ionicons/icons';
+import { DayField } from '../../core/day-field.directive';
+import { Drafts } from '../../core/drafts';
 import { GlobalService } from '../../core/global.service';
 import { HandOver } from '../../core/hand-over';
 import type { GuardedScreen } from '../../core/leave.guard';
 import { OverlayService } from '../../core/overlay.service';
 import { SendOnce } from '../../core/once';
 import { IncrementalList } from '../../core/incremental-list';
+import { OfflineBand } from '../../core/offline-band.component';
 import { SaveButton } from '../../core/save-button.component';
 import { Rec, textOf } from '../../core/readers';
 import { FooterBar } from '../../chrome/footer-bar.component';
@@ -34,11 +39,15 @@ import { OrderSupplier } from '../../orders/order-supplier';
 import { orderEntryCheck } from '../../orders/save-checks';
 import { SizePicker } from '../../orders/size-picker';
 import {
+  LostSave,
   NextAnswer,
+  ORDER_DRAFT_OFFER,
   emptyOrder,
   entryStep,
   modifiedOrder,
+  orderDraft,
   removeLine,
+  restoreOrderDraft,
 } from '../../orders/order-entry';
 import { PurchaseOrderService, lineAmount } from '../../orders/purchase-order';
 import type { Party, ProductRecord, StyleRecord } from '../../orders/records';
@@ -59,6 +68,7 @@ function trimmed(rec: unknown, key: string): string {
   templateUrl: './ordersel.page.html',
   styleUrl: './ordersel.page.scss',
   imports: [
+    OrderTotalsBar,
     FormsModule,
     IonHeader,
     IonToolbar,
@@ -78,9 +88,11 @@ function trimmed(rec: unknown, key: string): string {
     LineFields,
     LineChoiceLists,
     SupplierTypeahead,
+    OfflineBand,
+    DayField,
   ],
 })
-export class OrderselPage implements GuardedScreen, PhotoScreen {
+export class OrderselPage implements GuardedScreen, PhotoScreen, DoCheck, OnDestroy {
   readonly global = inject(GlobalService);
   private readonly overlay = inject(OverlayService);
   private readonly handOver = inject(HandOver);
@@ -136,6 +148,13 @@ export class OrderselPage implements GuardedScreen, PhotoScreen {
   private started = false;
   /** What the next party list answer brings besides the lists. */
   nextAnswer: NextAnswer = 'number';
+  /** The last save of this order, when it got no answer: the next save first looks for it. */
+  lostSave: LostSave | null = null;
+  /** The order as it is typed, kept on the device. */
+  private readonly draft = inject(Drafts).keeper(
+    { name: () => 'order-entry', state: () => orderDraft(this) },
+    ORDER_DRAFT_OFFER,
+  );
 
   /** The back end's placeholder for a style without a picture: such a line shows none. */
   readonly noPicture = this.global.settings.siteUrl + 'assets/imgs/no-image.png';
@@ -146,6 +165,14 @@ export class OrderselPage implements GuardedScreen, PhotoScreen {
 
   getFormTitle(): string {
     return 'Order Selection';
+  }
+
+  ngDoCheck(): void {
+    this.draft.changed();
+  }
+
+  ngOnDestroy(): void {
+    this.draft.stop();
   }
 
   ionViewWillEnter(): void {
@@ -172,6 +199,7 @@ export class OrderselPage implements GuardedScreen, PhotoScreen {
         void this.loadSizes();
         const [order] = g.selectedOrder;
         if (order) this.openOrder(order);
+        void this.offerDraft();
         return;
       }
       case 'selected':
@@ -192,6 +220,7 @@ export class OrderselPage implements GuardedScreen, PhotoScreen {
     this.started = true;
     this.formModify = false;
     this.expdt = dayjs().format('YYYY-MM-DD');
+    void this.offerDraft();
   }
 
   /**
@@ -208,6 +237,19 @@ export class OrderselPage implements GuardedScreen, PhotoScreen {
     this.pickedParty = this.party;
     void this.loadProducts();
     // Styles by name, as a pick loads them, so "Select Product" works on the modification.
+    void this.loadStyles(this.orgparty || this.party);
+  }
+
+  /** The order kept on the device, offered back as the form starts; "Yes" puts it in place. */
+  private async offerDraft(): Promise<void> {
+    const draft = await this.draft.offer();
+    if (!draft) return;
+    if (restoreOrderDraft(this, draft)) void this.partyList();
+    this.pickedParty = this.party;
+    this.STYLE_LOV = [];
+    this.stylesOf = null;
+    if (this.party === '') return;
+    void this.loadProducts();
     void this.loadStyles(this.orgparty || this.party);
   }
 
@@ -292,6 +334,11 @@ export class OrderselPage implements GuardedScreen, PhotoScreen {
 
   // ---- Lines ----
 
+  /** What the lines on screen add up to, drawn or not, as the user types. */
+  totals(): OrderTotals {
+    return orderTotals(this.itemsList);
+  }
+
   async selectProduct(): Promise<void> {
     if (this.party === '') {
       await this.global.showAlert('Notice !!!', 'Select Supplier First');
@@ -337,6 +384,7 @@ export class OrderselPage implements GuardedScreen, PhotoScreen {
   private async sendOrder(): Promise<void> {
     const check = orderEntryCheck(this.party, this.itemsList);
     if (await this.orders.placeChecked('saveOrder_RATE.php', this, check)) {
+      this.draft.discard();
       setTimeout(() => this.clearForm(), 500);
     }
   }
@@ -363,5 +411,6 @@ export class OrderselPage implements GuardedScreen, PhotoScreen {
     this.stylesOf = null;
     this.COLOR_LOV = [];
     this.handOver.endOrder();
+    this.draft.discard();
   }
 }

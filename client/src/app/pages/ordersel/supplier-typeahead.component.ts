@@ -136,6 +136,10 @@ type SearchKind = 'CLICK' | 'INPUTVAL';
         text-align: left;
         padding: 10px 12px;
       }
+      /* A row is tapped to pick its supplier: 44 px high at least. */
+      td {
+        height: 44px;
+      }
       th {
         font-size: 0.8rem;
         color: var(--ion-color-medium);

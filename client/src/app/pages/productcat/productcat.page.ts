@@ -7,17 +7,21 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronDownOutline } from 'ionicons/icons';
+import { FailedLoadMessage } from '../../core/failed-load.component';
 import { GlobalService } from '../../core/global.service';
 import { IncrementalList } from '../../core/incremental-list';
 import { HandOver } from '../../core/hand-over';
 import type { GuardedScreen } from '../../core/leave.guard';
 import { SendOnce } from '../../core/once';
 import { textOf } from '../../core/readers';
+import { LoadFailure, RefreshEvent, refreshFor } from '../../core/reload';
 import { CatalogueService } from '../../orders/catalogue';
 import {
   CATALOGUE_SEARCH_FIELDS,
@@ -48,7 +52,10 @@ const STYLES_STEP = 30;
     IonCard,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    IonRefresher,
+    IonRefresherContent,
     CatalogueStyleEntry,
+    FailedLoadMessage,
     FooterBar,
   ],
 })
@@ -67,6 +74,8 @@ export class ProductcatPage implements GuardedScreen {
   readonly entries = new IncrementalList<CatalogueStyle>(STYLES_STEP);
   /** One style opens at a time, however often it is tapped. */
   readonly opening = new SendOnce();
+  /** The last failed load (suppliers or styles), said with "Retry" until a load succeeds. */
+  readonly failure = new LoadFailure();
 
   constructor() {
     addIcons({ chevronDownOutline });
@@ -83,8 +92,27 @@ export class ProductcatPage implements GuardedScreen {
     void this.partyList();
   }
 
+  /** "Retry" beside a failed load's words. */
+  retry(): Promise<void> {
+    return this.reload();
+  }
+
+  /** A pull on the list. */
+  refresh(event: RefreshEvent): Promise<void> {
+    return refreshFor(event, () => this.reload());
+  }
+
+  /** The chosen supplier's styles again; without a supplier list yet, that list first. */
+  private reload(): Promise<void> {
+    return this.partyData.length > 0 ? this.viewStly() : this.partyList();
+  }
+
   async partyList(): Promise<void> {
-    const list = await this.global.loadOrSay(() => this.catalogue.partyList(), 'Please wait');
+    const list = await this.failure.run(
+      this.global,
+      () => this.catalogue.partyList(),
+      'Please wait',
+    );
     if (!list) return;
     this.partyData = list.DATA;
     const first = list.DATA[0];
@@ -96,7 +124,7 @@ export class ProductcatPage implements GuardedScreen {
   /** A load shows all the supplier's styles, even while the search bar still holds text. */
   async viewStly(): Promise<void> {
     const party = this.party;
-    const styles = await this.browser.loadStyles(party, () => party === this.party);
+    const styles = await this.browser.loadStyles(party, () => party === this.party, this.failure);
     if (!styles) return;
     this.gridData1 = styles;
     this.show(styles);

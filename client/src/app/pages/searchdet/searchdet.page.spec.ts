@@ -224,8 +224,9 @@ describe('SearchdetPage', () => {
       ['product', 'red navy', []],
       ['customer', 'sm02', ['SM02']],
       ['customer', '98000', ['RT01', 'KK03']],
-      // Neither the name nor the city is searched.
-      ['customer', 'ram', []],
+      // The name is searched beside the code; the city is not.
+      ['customer', 'ram', ['RT01']],
+      ['customer', 'rt01 traders', ['RT01']],
       ['customer', 'surat', []],
     ])('on %s, %j keeps %j and leaves the other tabs as they were', (tab, text, kept) => {
       page.segval = tab;
@@ -240,7 +241,7 @@ describe('SearchdetPage', () => {
       page.segval = 'customer';
       expect([page.search_name, lists().customer]).toEqual(['ram', ALL.customer]);
       page.search_input('ram 1');
-      expect(lists()).toEqual({ ...ALL, order: ['99', '120'], customer: [] });
+      expect(lists()).toEqual({ ...ALL, order: ['99', '120'], customer: ['RT01'] });
       page.search_input('kk');
       expect(lists()).toEqual({ ...ALL, order: ['99', '120'], customer: ['KK03'] });
     });

@@ -9,6 +9,8 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
@@ -16,11 +18,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronDownOutline } from 'ionicons/icons';
+import { FailedLoadMessage } from '../../core/failed-load.component';
 import { GlobalService } from '../../core/global.service';
 import { IncrementalList } from '../../core/incremental-list';
 import { HandOver } from '../../core/hand-over';
 import { SendOnce } from '../../core/once';
 import { textOf, type Passed } from '../../core/readers';
+import { LoadFailure, RefreshEvent, refreshFor } from '../../core/reload';
 import { CatalogueService } from '../../orders/catalogue';
 import { CatalogueBrowser, type CatalogueStyle } from '../../orders/catalogue-browse';
 import { CatalogueStyleEntry } from '../../orders/catalogue-style.component';
@@ -38,11 +42,11 @@ import { FooterBar } from '../../chrome/footer-bar.component';
 /** "order" is "Orders", "product" is "Products", "customer" is "Supplier". */
 export type SearchTab = 'order' | 'product' | 'customer';
 
-/** What the search bar looks in on each tab. */
+/** What the search bar looks in on each tab; a supplier is found by its code and its name. */
 export const SEARCH_FIELDS: Record<SearchTab, readonly string[]> = {
   order: ORDER_SEARCH_FIELDS,
   product: ['STYLE', 'COLOR1', 'RATE'],
-  customer: ['SUPTYP', 'MOBILE'],
+  customer: ['SUPTYP', 'PARTY', 'MOBILE'],
 };
 
 // About two phone screens of each kind of entry: the first paint never waits for the rest.
@@ -71,7 +75,10 @@ const SUPPLIERS_STEP = 40;
     IonCardContent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    IonRefresher,
+    IonRefresherContent,
     OrderCard,
+    FailedLoadMessage,
     CatalogueStyleEntry,
     FooterBar,
   ],
@@ -107,6 +114,12 @@ export class SearchdetPage {
 
   /** Whether an answer has brought each list: only then may an empty one say so. */
   readonly listed: Record<SearchTab, boolean> = { order: false, product: false, customer: false };
+  /** The last failed load of each list, said on its tab with "Retry" until a load succeeds. */
+  readonly failed: Record<SearchTab, LoadFailure> = {
+    order: new LoadFailure(),
+    product: new LoadFailure(),
+    customer: new LoadFailure(),
+  };
 
   /** One style opens at a time, however often it is tapped. */
   readonly opening = new SendOnce();
@@ -127,17 +140,39 @@ export class SearchdetPage {
     }
   }
 
+  /**
+   * The failure said on the selected tab. The styles need the suppliers first, so the Products
+   * tab also says that the suppliers could not be loaded.
+   */
+  get failure(): string {
+    const own = this.failed[this.segval].message;
+    return this.segval === 'product' ? own || this.failed.customer.message : own;
+  }
+
   /** Every entry reloads the orders and the suppliers, and starts again at the first supplier. */
   ionViewWillEnter(): void {
     // Back from a style or a supplier, this screen still starts again, as on every entry.
     this.handOver.returning(this);
-    void this.getData();
-    void this.partyList();
+    void this.reload();
+  }
+
+  /** "Retry" beside a failed load's words: every list again, as on entry. */
+  retry(): Promise<void> {
+    return this.reload();
+  }
+
+  /** A pull on any tab: every list again, as on entry. */
+  refresh(event: RefreshEvent): Promise<void> {
+    return refreshFor(event, () => this.reload());
+  }
+
+  private async reload(): Promise<void> {
+    await Promise.all([this.getData(), this.partyList()]);
   }
 
   /** A reload shows every order, even while the search bar still holds text. */
   async getData(): Promise<void> {
-    const list = await this.orders.load();
+    const list = await this.orders.load(this.failed.order);
     if (!list) return;
     this.listed.order = true;
     this.gridData = list.gridData;
@@ -149,7 +184,7 @@ export class SearchdetPage {
 
   /** The suppliers, without an indicator of their own: the order list's stands for both. */
   async partyList(): Promise<void> {
-    const list = await this.global.loadOrSay(() => this.catalogue.partyList());
+    const list = await this.failed.customer.run(this.global, () => this.catalogue.partyList());
     if (!list) return;
     this.listed.customer = true;
     this.partyData1 = list.DATA;
@@ -163,7 +198,11 @@ export class SearchdetPage {
   /** A load shows all the supplier's styles, even while the search bar still holds text. */
   async viewStly(): Promise<void> {
     const party = this.party;
-    const styles = await this.browser.loadStyles(party, () => party === this.party);
+    const styles = await this.browser.loadStyles(
+      party,
+      () => party === this.party,
+      this.failed.product,
+    );
     if (!styles) return;
     this.listed.product = true;
     this.prodData1 = styles;

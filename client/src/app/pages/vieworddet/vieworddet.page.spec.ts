@@ -90,6 +90,34 @@ describe('VieworddetPage', () => {
     expect(cards[1].querySelector('.remark')).toBeNull();
   });
 
+  it("says above the lines what is being approved, and labels each line's figures", () => {
+    const { el } = setup({
+      rows: [
+        line({ ORDERDATE: '05-JAN-2027', EXPDT: '', QNTY: '3', AMT: 12.345 }),
+        line({ QNTY: 4.5, AMT: '24.69' }),
+      ],
+    });
+    const cells = [...el.querySelectorAll('.summary > div')].map((d) => [
+      d.querySelector('dt')?.textContent,
+      d.querySelector('dd')?.textContent?.trim(),
+    ]);
+    expect(cells).toEqual([
+      ['Order date', '05-JAN-2027'],
+      ['Expected delivery', '—'],
+      ['Status', 'Pending'],
+      ['Lines', '2'],
+      ['Total quantity', '7.5'],
+      ['Total amount', '₹37.035'],
+    ]);
+    const card = el.querySelector('ion-card.line')!;
+    expect([...card.querySelectorAll('.label')].map((l) => l.textContent)).toEqual([
+      'Qty',
+      'Rate',
+      'Amount',
+    ]);
+    expect(card.querySelector('.rate')?.textContent).toBe('120');
+  });
+
   it.each([
     ['N', 'N', 'Y', [' Approve ']],
     ['', 'N', 'Y', [' Approve ']],
@@ -212,6 +240,24 @@ describe('VieworddetPage', () => {
       await vi.advanceTimersByTimeAsync(1);
       expect(t.nav.back).toHaveBeenCalledTimes(1);
       expect(t.post).toHaveBeenCalledTimes(3);
+    });
+
+    it("a notification without an answer is said, after the approval's own alert; the approval stands", async () => {
+      const t = setup();
+      t.post.mockImplementation(async (address: string) => {
+        if (address.endsWith('orderApprove.php'))
+          return { STATUS: 'success', MESSAGE: 'Order Approved' };
+        throw new GatewayError('No answer within 60 seconds');
+      });
+      await t.tapHeaderButton();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(t.overlay.alert.mock.calls).toEqual([
+        ['Success', 'Order Approved'],
+        ['Error', 'The supplier was not notified by WhatsApp.'],
+        ['Error', 'The supplier was not notified by mail.'],
+      ]);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(t.nav.back).toHaveBeenCalledTimes(1);
     });
 
     it('ignores a tap while the approval is outstanding', async () => {

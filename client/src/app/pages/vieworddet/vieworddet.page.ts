@@ -30,6 +30,7 @@ import {
 import { rupees } from '../../core/format';
 import { OrderNotifications } from '../../orders/notifications';
 import type { OrderListRow } from '../../orders/order-list';
+import { type OrderSummary, orderSummary } from '../../orders/order-summary';
 import type { PurchaseOrder } from '../../core/records';
 import { ViewimgPage } from '../viewimg/viewimg.page';
 
@@ -77,6 +78,8 @@ export class VieworddetPage {
   sendemail = '';
   ordApprove = 'N';
   ordConfirm = 'N';
+  /** What the order comes to, read above its lines before anything is approved. */
+  summary: OrderSummary = orderSummary([]);
 
   /** Set once the order was approved or confirmed: the screen only waits to return, and acts no more. */
   done = false;
@@ -121,6 +124,7 @@ export class VieworddetPage {
     const first = this.showList[0];
     this.ordApprove = first ? textOf(first, 'ORDAPP') : 'N';
     this.ordConfirm = first ? textOf(first, 'CHKSTATUS') : 'N';
+    this.summary = orderSummary(this.showList);
   }
 
   ionViewWillLeave(): void {

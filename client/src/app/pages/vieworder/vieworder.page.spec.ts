@@ -9,7 +9,9 @@ import {
   screenProviders,
   testSettings,
 } from '../../../testing/screen-kit';
+import { GatewayError } from '../../core/gateway';
 import { GlobalService } from '../../core/global.service';
+import { LocalStore } from '../../core/stores';
 import { OrderListRow } from '../../orders/order-list';
 import { VieworderPage } from './vieworder.page';
 
@@ -44,13 +46,27 @@ describe('VieworderPage', () => {
   let nav: FakeNav;
   let global: GlobalService;
   let page: VieworderPage;
+  /** The device's store, read only once the test resolves `stored`. */
+  let kept: Map<string, string>;
+  let stored: ReturnType<typeof deferred<void>>;
 
   beforeEach(() => {
     vi.useFakeTimers();
     transport = fakeTransport();
     overlay = fakeOverlay();
     nav = fakeNav();
-    TestBed.configureTestingModule({ providers: screenProviders({ transport, overlay, nav }) });
+    kept = new Map();
+    stored = deferred<void>();
+    const store = {
+      get: (key: string) => stored.promise.then(() => kept.get(key) ?? null),
+      set: async (key: string, value: string) => void kept.set(key, value),
+    };
+    TestBed.configureTestingModule({
+      providers: screenProviders(
+        { transport, overlay, nav },
+        { provide: LocalStore, useValue: store },
+      ),
+    });
     global = TestBed.inject(GlobalService);
     global.usr = 'buyer';
     global.userAdmin = 'N';
@@ -305,6 +321,103 @@ describe('VieworderPage', () => {
       expect(cards()).toEqual(['#99 - Ram Traders', '#121 - Asha Mills', '#300 - Asha Mills']);
       expect(bar().value).toBe('');
     });
+  });
+
+  describe('the sort', () => {
+    /** A screen on a device whose store holds `value` for the sort. */
+    function onDevice(value: string | null): VieworderPage {
+      if (value !== null) kept.set('orderListSort', value);
+      return TestBed.runInInjectionContext(() => new VieworderPage());
+    }
+
+    const orders = good([row(3, 'C', 1), row(1, 'A', 1, 'Y'), row(2, 'B', 1)]);
+
+    it.each([
+      [null, 'oldest', ['1:1', '2:1', '3:1']],
+      ['newest', 'newest', ['3:1', '2:1', '1:1']],
+      ['sideways', 'oldest', ['1:1', '2:1', '3:1']],
+    ])(
+      'kept %j: oldest first until the kept sort is read, then %s first',
+      async (value, sort, cards) => {
+        page = onDevice(value);
+        await enter(orders);
+        expect(page.sort).toBe('oldest');
+        stored.resolve();
+        await vi.advanceTimersByTimeAsync(0);
+        expect([page.sort, shown()]).toEqual([sort, cards]);
+      },
+    );
+
+    it('the switch lists from the top in its sort, under every tab, and the device keeps it', async () => {
+      page = onDevice(null);
+      stored.resolve();
+      await enter(orders);
+      page.sortBy('newest');
+      expect(shown()).toEqual(['3:1', '2:1', '1:1']);
+      page.segval = 'product';
+      expect(shown()).toEqual(['1:1']);
+      page.segval = 'order';
+      page.search_input('b');
+      expect(shown()).toEqual(['2:1']);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(kept.get('orderListSort')).toBe('newest');
+      page.sortBy('oldest');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(kept.get('orderListSort')).toBe('oldest');
+    });
+
+    it('a choice made before the kept value is read stands', async () => {
+      page = onDevice('oldest');
+      await enter(orders);
+      page.sortBy('newest');
+      stored.resolve();
+      await vi.advanceTimersByTimeAsync(0);
+      expect([page.sort, shown()]).toEqual(['newest', ['3:1', '2:1', '1:1']]);
+    });
+
+    it('oldest first, a tap draws the newest orders and the earlier ones as the user scrolls up', async () => {
+      page = onDevice(null);
+      stored.resolve();
+      await enter(good(Array.from({ length: 50 }, (_, i) => row(i + 1, 'A', 1))));
+      page.jumpToNewest();
+      const drawn = () => page.cards.shown.map((g) => Number(g.INDBL));
+      expect([drawn()[0], drawn().at(-1), page.cards.hasEarlier]).toEqual([31, 50, true]);
+      const complete = vi.fn(async () => undefined);
+      page.cards.onInfiniteEarlier({ target: { complete } });
+      page.cards.onInfiniteEarlier({ target: { complete } });
+      expect([drawn()[0], drawn().at(-1), page.cards.hasEarlier]).toEqual([1, 50, false]);
+      // Another sort, tab or search lists from the top again.
+      page.jumpToNewest();
+      page.search_input('a');
+      expect([drawn()[0], drawn().length, page.cards.hasEarlier]).toEqual([1, 20, false]);
+    });
+  });
+
+  it('"All" counts the pending orders among those the search keeps', async () => {
+    await enter(
+      good([row(1, 'Ram', 1), row(2, 'Ram', 1, 'Y'), row(3, 'Asha', 1), row(4, 'Ram', 1, '', 'Y')]),
+    );
+    expect(page.pendingCount).toBe(3);
+    page.search_input('ram');
+    expect(page.pendingCount).toBe(2);
+  });
+
+  it('a failed load keeps its words with "Retry" until a load succeeds', async () => {
+    transport.post.mockRejectedValueOnce(new GatewayError('offline'));
+    await page.getData();
+    expect(page.failure.message).toBe('Cannot connect to server. [Error: offline]');
+    expect(overlay.toast.mock.calls).toEqual([['Cannot connect to server. [Error: offline]']]);
+    transport.post.mockResolvedValueOnce(good([row(7, 'A', 1)]));
+    await page.retry();
+    expect([page.failure.message, shown()]).toEqual(['', ['7:1']]);
+  });
+
+  it('a pull loads the orders again and lets the refresher go', async () => {
+    await enter(good([row(7, 'A', 1)]));
+    transport.post.mockResolvedValueOnce(good([row(7, 'A', 1), row(8, 'B', 1)]));
+    const complete = vi.fn(async () => undefined);
+    await page.refresh({ target: { complete } });
+    expect([shown(), complete.mock.calls.length]).toEqual([['7:1', '8:1'], 1]);
   });
 
   it('opens the detail with the order lines, the WhatsApp number and the mail address', async () => {
