@@ -8,6 +8,7 @@ import {
   fakeTransport,
   screenProviders,
 } from '../../../testing/screen-kit';
+import { GatewayError } from '../../core/gateway';
 import { GlobalService } from '../../core/global.service';
 import { HandOver } from '../../core/hand-over';
 import { LineChoices } from '../../orders/line-choices';
@@ -314,6 +315,21 @@ describe('SelprodPage', () => {
       expect(global.formBack).toBe('SELPRODUCT');
       expect(nav.back).toHaveBeenCalledTimes(1);
       expect(overlay.alert).not.toHaveBeenCalled();
+    });
+
+    it('a pull loads the styles again keeping the marks; a failed one offers Retry until one succeeds', async () => {
+      await enterWith(styles());
+      card('KURTA-12').COLOR1CHK = true;
+      const complete = vi.fn(async () => undefined);
+      answers['styleList.php'] = new GatewayError('Failed to fetch');
+      await page.refresh({ target: { complete } });
+      expect([page.failure.message, complete.mock.calls.length]).toEqual([
+        'Cannot connect to server. [Error: Failed to fetch]',
+        1,
+      ]);
+      answers['styleList.php'] = { STATUS: 'success', STYLE: styles() };
+      await page.retry();
+      expect([page.failure.message, card('KURTA-12').COLOR1CHK]).toEqual(['', true]);
     });
 
     it('adds up what the ticked colours bring, a search hiding some or not', async () => {

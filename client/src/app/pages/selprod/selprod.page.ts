@@ -1,3 +1,7 @@
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { FailedLoadMessage } from '../../core/failed-load.component';
+import { LoadFailure, RefreshEvent, refreshFor } from '../../core/reload';
 import { OrderTotalsBar } from '../../orders/order-totals.component';
 import { orderTotals, type OrderTotals } from '../../orders/order-totals';
 import { Component, inject } from '@angular/core';
@@ -103,6 +107,9 @@ export function keepMarks(fresh: StyleCard[], earlier: readonly StyleCard[]): St
   styleUrl: './selprod.page.scss',
   imports: [
     FormsModule,
+    IonRefresher,
+    IonRefresherContent,
+    FailedLoadMessage,
     OrderTotalsBar,
     IonHeader,
     IonToolbar,
@@ -148,6 +155,9 @@ export class SelprodPage {
   constructor() {
     addIcons({ addOutline, checkmarkOutline });
   }
+
+  /** The last failed load, said with "Retry" until a load succeeds. */
+  readonly failure = new LoadFailure();
 
   async ionViewWillEnter(): Promise<void> {
     this.remarkList = this.global.remarkList;
@@ -251,9 +261,28 @@ export class SelprodPage {
     this.prodList = this.global.filter(this.prodList1, ['NAME'], this.search_name);
   }
 
+  /** "Retry" beside a failed load's words. */
+  retry(): Promise<void> {
+    return this.reload();
+  }
+
+  /** A pull on the list: the supplier's styles again, the user's marks kept. */
+  refresh(event: RefreshEvent): Promise<void> {
+    return refreshFor(event, () => this.reload());
+  }
+
+  private async reload(): Promise<void> {
+    await this.loadStyles();
+    await this.loadSizes();
+  }
+
   private async reloadStyles(): Promise<void> {
     this.party = this.global.selectedPartyName;
-    const styles = await this.global.loadOrSay(() => this.catalogue.styles(this.party));
+    await this.loadStyles();
+  }
+
+  private async loadStyles(): Promise<void> {
+    const styles = await this.failure.run(this.global, () => this.catalogue.styles(this.party));
     if (styles === null) return;
     // The new style joins the list; what the user marked on the others stays.
     this.prodList1 = keepMarks(styles.map(toCard), this.prodList1);
