@@ -9,6 +9,7 @@ import { parseArgs } from 'node:util';
 import type { Browser, Page } from 'playwright-core';
 import { arm, finish, firstLoadBytes, heapAfterGc, launch, newContext, settled } from './client.js';
 import { load, median, quantile, type Shot } from './load.js';
+import { quickOrderRun, type QuickOrderRun } from './quick-order.js';
 import { VOLUME_SUPPLIER } from '../server/src/db/seed-volume.js';
 import {
   callBody,
@@ -61,6 +62,8 @@ const RUNS = count('runs');
 const CONNECTIONS = count('connections');
 const SECONDS = count('seconds');
 const BIG_LINES = 500;
+/** Lines of the long quick order, each a product of six sizes. */
+const QUICK_LINES = 100;
 
 interface Row {
   what: string;
@@ -422,6 +425,14 @@ async function clientFigures(
     }
   }
 
+  // The quick order form with many lines, beside the same screen with one line.
+  const quickOne: QuickOrderRun[] = [];
+  const quickMany: QuickOrderRun[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    quickOne.push(await quickOrderRun(browser, app.url, VOLUME_SUPPLIER.name, 1));
+    quickMany.push(await quickOrderRun(browser, app.url, VOLUME_SUPPLIER.name, QUICK_LINES));
+  }
+
   // The bare page: the same answers drawn as plain divs, all at once.
   const bareList = { tap: [] as number[], heap: [] as number[], key: [] as number[] };
   const bareParties = { tap: [] as number[], key: [] as number[] };
@@ -538,6 +549,17 @@ async function clientFigures(
     big.key,
     bareBig.key,
   );
+
+  const quick = (what: string, unit: string, figure: keyof QuickOrderRun) =>
+    note(
+      `quick order, ${QUICK_LINES} lines of 6 sizes: ${what} (baseline: one line)`,
+      unit,
+      quickMany.map((r) => r[figure]),
+      quickOne.map((r) => r[figure]),
+    );
+  quick('DOM nodes', 'nodes', 'nodes');
+  quick("keystroke in line 1's quantity -> next frame", 'ms', 'key');
+  quick("tap on the last line's Product -> picker's first row painted", 'ms', 'tap');
 
   const kb = async (url: string) =>
     (await times(RUNS, () => firstLoadBytes(browser, url))).map((b) => b / 1000);

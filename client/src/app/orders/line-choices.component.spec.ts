@@ -52,10 +52,12 @@ describe('LineChoiceLists', () => {
 
   afterEach(() => vi.useRealTimers());
 
-  /** The block of a line as the user sees it, freshly checked. */
+  /**
+   * The block of a line as the user sees it after the screen's next check; the block is not
+   * marked for it: it follows its line changed in place by itself.
+   */
   function block(i: number): HTMLElement {
     const fixture = fixtures[i];
-    fixture.componentRef.changeDetectorRef.markForCheck();
     fixture.detectChanges();
     return fixture.nativeElement as HTMLElement;
   }

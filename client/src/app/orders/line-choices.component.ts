@@ -1,4 +1,12 @@
-import { Component, inject, input, model } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  DoCheck,
+  inject,
+  input,
+  model,
+} from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -17,6 +25,7 @@ import type { RemarkRecord } from '../core/records';
  */
 @Component({
   selector: 'app-line-choices',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [FormsModule, IonItem, IonLabel, IonList, IonInput, IonButton, IonIcon],
   template: `
     <ion-item
@@ -136,8 +145,11 @@ import type { RemarkRecord } from '../core/records';
     }
   `,
 })
-export class LineChoiceLists {
+export class LineChoiceLists implements DoCheck {
   private readonly choices = inject(LineChoices);
+  private readonly view = inject(ChangeDetectorRef);
+  /** What the block last drew of its line, to see the line changed in place. */
+  private drawnState = '';
 
   readonly line = input.required<LineChoice>();
   /** Every line of the screen, this one included: opening one remark list closes the others. */
@@ -156,6 +168,19 @@ export class LineChoiceLists {
 
   constructor() {
     addIcons({ addCircleOutline, chevronDownOutline, chevronUpOutline });
+  }
+
+  /**
+   * The line is changed in place, not replaced: opening another line's list closes this one, a
+   * screen fills in a line's choices. Checked only when what it shows of the line changed.
+   */
+  ngDoCheck(): void {
+    const l = this.line();
+    const state = [l.showRemarks, l.showStores, l.REMARK, l.SIZE_RMK, l.STORENAME];
+    const now = `${state.join('|')}|${this.remarks().length}`;
+    if (now === this.drawnState) return;
+    this.drawnState = now;
+    this.view.markForCheck();
   }
 
   shownRemark(): string | null | undefined {

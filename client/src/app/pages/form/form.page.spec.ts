@@ -18,6 +18,7 @@ import { PictureCanvas } from '../../core/camera';
 import type { Rec } from '../../core/readers';
 import type { OrderItem, PurchaseOrder } from '../../core/records';
 import { FormPage } from './form.page';
+import { newLine, pickProduct } from './form-lines';
 
 const PARTIES = [
   { PARTY: 'Anand Knit Works', SUPTYP: 'AKW01', MOBILE: '9842012345' },
@@ -265,6 +266,42 @@ describe('FormPage', () => {
         '',
         false,
       ]);
+    });
+  });
+
+  describe('a long order', () => {
+    /** A hundred lines of the polo, one piece typed into each size. */
+    function hundredPolos(): OrderItem[] {
+      return Array.from({ length: 100 }, () => {
+        const line = newLine();
+        pickProduct(line, POLO);
+        for (const entry of page.entriesOf(line)) entry.QNTY = 1;
+        return line;
+      });
+    }
+    const scroll = () => page.lines.onInfinite({ target: { complete: async () => {} } });
+
+    it('draws a few lines; scrolling reaches every line with its entries as typed', () => {
+      page.itemsList = hundredPolos();
+      expect(page.lines.shown.length).toBeLessThan(10);
+      page.entriesOf(page.itemsList[0])[1].QNTY = 7;
+      while (page.lines.hasMore) scroll();
+      expect(page.lines.shown).toEqual(page.itemsList);
+      expect(page.lines.shown.map((l) => page.entriesOf(l).map((e) => e.QNTY))).toEqual([
+        [1, 7, 1],
+        ...Array.from({ length: 99 }, () => [1, 1, 1]),
+      ]);
+    });
+
+    it('adds up the lines not drawn yet', () => {
+      page.itemsList = hundredPolos();
+      expect(page.totals()).toEqual({ quantity: 300, amount: 75000 });
+    });
+
+    it('draws a line added at once, past the lines not drawn yet', () => {
+      page.itemsList = hundredPolos();
+      page.addItem();
+      expect([page.itemsList.length, page.lines.shown.at(-1)]).toEqual([101, page.itemsList[100]]);
     });
   });
 

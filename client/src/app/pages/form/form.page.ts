@@ -11,6 +11,8 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -33,6 +35,7 @@ import { DayField } from '../../core/day-field.directive';
 import { Drafts } from '../../core/drafts';
 import { GlobalService } from '../../core/global.service';
 import { HandOver } from '../../core/hand-over';
+import { IncrementalList } from '../../core/incremental-list';
 import { OfflineBand } from '../../core/offline-band.component';
 import { SendOnce } from '../../core/once';
 import { textOf } from '../../core/readers';
@@ -64,6 +67,12 @@ import { RowPicker } from '../../orders/row-picker';
 import { quickOrderCheck } from '../../orders/save-checks';
 import { addLine, offersRemove, pickProduct, toDestination } from './form-lines';
 
+/**
+ * Lines drawn at first and per scroll step; a line with its size-wise entries is a large part of
+ * the screen, so a few fill it.
+ */
+const LINES_STEP = 4;
+
 /** What the quick order form keeps on the device: the order, and the destination of all its lines. */
 type QuickOrderDraft = OrderDraft & { selectedDestination: string };
 
@@ -93,6 +102,8 @@ type QuickOrderDraft = OrderDraft & { selectedDestination: string };
     IonSelect,
     IonSelectOption,
     IonIcon,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
     FooterBar,
     SaveButton,
     LineChoiceLists,
@@ -117,7 +128,14 @@ export class FormPage implements PhotoScreen, DoCheck, OnDestroy {
   orderDate = '';
   remark = '';
   expdt = '';
-  itemsList: OrderItem[] = [];
+  /** The order's lines, drawn a few at a time: an order of a hundred opens and types at once. */
+  readonly lines = new IncrementalList<OrderItem>(LINES_STEP);
+  get itemsList(): OrderItem[] {
+    return this.lines.items as OrderItem[];
+  }
+  set itemsList(lines: OrderItem[]) {
+    this.lines.reset(lines);
+  }
   formModify = false;
   partyData: Party[] = [];
   productData: ProductRecord[] = [];
@@ -320,7 +338,8 @@ export class FormPage implements PhotoScreen, DoCheck, OnDestroy {
   }
 
   addItem(): void {
-    addLine(this.itemsList);
+    // A line added at the end is drawn at once, however many were not drawn yet.
+    if (addLine(this.itemsList)) this.lines.more(this.itemsList.length - 1);
   }
 
   removeItem(line: OrderItem): void {
