@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AnswerRefusal, GlobalService } from '../core/global.service';
+import { AnswerRefusal, GlobalService, type LoadFailureWords } from '../core/global.service';
 import { HandOver } from '../core/hand-over';
 import type { LoadFailure } from '../core/reload';
 import {
@@ -58,6 +58,9 @@ function refusalOf(answer: unknown): null {
   return null;
 }
 
+/** Where the device keeps the first supplier of the user's last supplier list. */
+const FIRST_SUPPLIER_KEY = 'firstSupplier';
+
 /**
  * The catalogue of a supplier's styles and a style's variants (prodCat.php), shared by the
  * catalogue screen and the order search: loading, the supplier picker and opening a style.
@@ -96,8 +99,37 @@ export class CatalogueBrowser implements PickerHost {
   }
 
   /**
-   * The styles behind "Please wait"; a supplier without styles is also said in an alert. Null
-   * leaves the screen as it was: the load failed (its words stay in `failure` until a load
+   * The first supplier of the signed-in user's last supplier list, or null when none is kept.
+   * A new entry asks for its styles at once: the 31 MB list takes far longer than they do.
+   */
+  knownFirstSupplier(): string | null {
+    try {
+      return localStorage.getItem(this.firstSupplierKey()) || null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** Keeps the first supplier of a list just come, or forgets it when the list is empty. */
+  keepFirstSupplier(parties: Party[]): void {
+    const first = parties[0] ? textOf(parties[0], 'PARTY') : '';
+    try {
+      if (first) localStorage.setItem(this.firstSupplierKey(), first);
+      else localStorage.removeItem(this.firstSupplierKey());
+    } catch {
+      // Only the next entry's head start is lost.
+    }
+  }
+
+  private firstSupplierKey(): string {
+    return [FIRST_SUPPLIER_KEY, this.global.company, this.global.usr]
+      .map(encodeURIComponent)
+      .join('|');
+  }
+
+  /**
+   * The styles, behind `loading` unless null; a supplier without styles is also said in an alert.
+   * Null leaves the screen as it was: the load failed (its words stay in `failure` until a load
    * succeeds), or the screen has meanwhile moved to another supplier, whose own answer decides
    * the list.
    */
@@ -105,8 +137,15 @@ export class CatalogueBrowser implements PickerHost {
     party: string,
     stillWanted: () => boolean,
     failure: LoadFailure,
+    loading: string | null = 'Please wait',
+    say: LoadFailureWords = {},
   ): Promise<CatalogueStyle[] | null> {
-    const styles = await failure.run(this.global, () => this.styles(party), 'Please wait');
+    const styles = await failure.run(
+      this.global,
+      () => this.styles(party),
+      loading ?? undefined,
+      say,
+    );
     if (!styles || !stillWanted()) return null;
     // Not awaited: the list empties while the alert comes up.
     if (styles.length === 0) void this.global.showAlert('', 'No products found for ' + party);

@@ -61,6 +61,7 @@ describe('ProductcatPage', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
+    localStorage.clear();
     answers = {
       'pcodeList.php': () => ({ STATUS: 'success', DATA: PARTIES, INDBL: '7' }),
       'prodCat.php': (b) =>
@@ -131,6 +132,57 @@ describe('ProductcatPage', () => {
     await vi.runAllTimersAsync();
     expect([page.party, shown()]).toEqual(['Ram Traders', ['KURTA-01', 'TEE-02']]);
     expect(sent('pcodeList.php')).toHaveLength(2);
+  });
+
+  describe('entered again with the first supplier of the last list known', () => {
+    async function enterAgain(): Promise<void> {
+      TestBed.inject(HandOver).leaveByShell('');
+      page.ionViewWillEnter();
+      await vi.runAllTimersAsync();
+    }
+
+    beforeEach(async () => {
+      page.ionViewWillEnter();
+      await vi.runAllTimersAsync();
+      overlay.showLoading.mockClear();
+    });
+
+    it('shows its styles before the supplier list comes, which then comes without an indicator', async () => {
+      const suppliers = deferred<unknown>();
+      answers['pcodeList.php'] = () => suppliers.promise;
+      await enterAgain();
+      expect([page.party, shown(), overlay.showLoading.mock.calls]).toEqual([
+        'Ram Traders',
+        ['KURTA-01', 'TEE-02'],
+        [['Please wait']],
+      ]);
+      suppliers.resolve({ STATUS: 'success', DATA: PARTIES });
+      await vi.runAllTimersAsync();
+      expect([sent('prodCat.php').length, overlay.showLoading.mock.calls.length]).toEqual([2, 1]);
+      expect([page.partyData, overlay.dismissLoading.mock.calls.length]).toEqual([PARTIES, 3]);
+    });
+
+    it.each([
+      ['another supplier first', [PARTIES[1], PARTIES[0]], 'Shree Mills', ['SAREE-07']],
+      ['no suppliers', [], 'Select Supplier', []],
+    ])('a list with %s replaces the styles shown early', async (_, data, party, styles) => {
+      answers['pcodeList.php'] = () => ({ STATUS: 'success', DATA: data });
+      await enterAgain();
+      expect([page.party, shown(), page.gridData1.map((s) => s.STYLE)]).toEqual([
+        party,
+        styles,
+        styles,
+      ]);
+    });
+
+    it.each([
+      ['the styles', 'prodCat.php', 'Session expired'],
+      ['the suppliers', 'pcodeList.php', UNREADABLE_LIST],
+    ])('a failure of %s is said, and stays beside "Retry"', async (_, script, message) => {
+      answers[script] = () => ({ STATUS: 'error', MESSAGE: 'Session expired' });
+      await enterAgain();
+      expect([overlay.toast.mock.calls, page.failure.message]).toEqual([[[message]], message]);
+    });
   });
 
   it.each([

@@ -15,7 +15,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronDownOutline } from 'ionicons/icons';
 import { FailedLoadMessage } from '../../core/failed-load.component';
-import { GlobalService } from '../../core/global.service';
+import { GlobalService, type LoadFailureWords } from '../../core/global.service';
 import { IncrementalList } from '../../core/incremental-list';
 import { HandOver } from '../../core/hand-over';
 import type { GuardedScreen } from '../../core/leave.guard';
@@ -76,6 +76,8 @@ export class ProductcatPage implements GuardedScreen {
   readonly opening = new SendOnce();
   /** The last failed load (suppliers or styles), said with "Retry" until a load succeeds. */
   readonly failure = new LoadFailure();
+  /** The early styles' failure, kept apart so that the supplier list's own is not overwritten. */
+  private readonly earlyFailure = new LoadFailure();
 
   constructor() {
     addIcons({ chevronDownOutline });
@@ -89,7 +91,19 @@ export class ProductcatPage implements GuardedScreen {
     // Back from a style's variants, the supplier, the search and the place in the list stay;
     // any other entry starts again at the first supplier.
     if (this.handOver.returning(this)) return;
-    void this.partyList();
+    void this.partyList(this.earlyStyles());
+  }
+
+  /**
+   * The styles of the supplier first on the last list, asked for at once rather than after the
+   * 31 MB supplier list; null when the device knows none. Their failure is said once the list
+   * confirms whose styles they are.
+   */
+  private earlyStyles(): Promise<void> | null {
+    const known = this.browser.knownFirstSupplier();
+    if (known === null) return null;
+    this.party = known;
+    return this.viewStly(this.earlyFailure, { quiet: true });
   }
 
   /** "Retry" beside a failed load's words. */
@@ -107,25 +121,50 @@ export class ProductcatPage implements GuardedScreen {
     return this.partyData.length > 0 ? this.viewStly() : this.partyList();
   }
 
-  async partyList(): Promise<void> {
+  /**
+   * The suppliers, then the first one's styles. `early`: the styles already asked for the
+   * supplier last known first, kept when the list still puts it first; the list then comes
+   * without an indicator, which would cover the styles shown.
+   */
+  async partyList(early: Promise<void> | null = null): Promise<void> {
+    const asked = this.party;
     const list = await this.failure.run(
       this.global,
       () => this.catalogue.partyList(),
-      'Please wait',
+      early ? undefined : 'Please wait',
     );
     if (!list) return;
     this.partyData = list.DATA;
+    this.browser.keepFirstSupplier(list.DATA);
     const first = list.DATA[0];
-    if (!first) return;
-    this.party = textOf(first, 'PARTY');
+    if (!first) {
+      if (early) this.forgetStyles();
+      return;
+    }
+    const party = textOf(first, 'PARTY');
+    if (early && party === asked && party === this.party) {
+      await early;
+      this.failure.message = this.earlyFailure.message;
+      if (this.failure.message && party === this.party)
+        await this.global.showToast(this.failure.message);
+      return;
+    }
+    this.party = party;
     await this.viewStly();
   }
 
   /** A load shows all the supplier's styles, even while the search bar still holds text. */
-  async viewStly(): Promise<void> {
+  async viewStly(failure = this.failure, say: LoadFailureWords = {}): Promise<void> {
     const party = this.party;
-    const styles = await this.browser.loadStyles(party, () => party === this.party, this.failure);
-    if (!styles) return;
+    const styles = await this.browser.loadStyles(
+      party,
+      () => party === this.party,
+      failure,
+      'Please wait',
+      say,
+    );
+    // Asked again here: the supplier list may have changed the supplier since the answer came.
+    if (!styles || party !== this.party) return;
     this.gridData1 = styles;
     this.show(styles);
   }
@@ -145,6 +184,13 @@ export class ProductcatPage implements GuardedScreen {
   /** A style's variants; this one navigation passes the leave question. */
   prodDet(style: CatalogueStyle): Promise<void> {
     return this.opening.run(() => this.browser.openStyle(this, style, this.party));
+  }
+
+  /** The styles shown early belong to no supplier of the list: none is chosen, as before. */
+  private forgetStyles(): void {
+    this.party = 'Select Supplier';
+    this.gridData1 = [];
+    this.show([]);
   }
 
   private show(styles: CatalogueStyle[]): void {

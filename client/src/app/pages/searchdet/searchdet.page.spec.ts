@@ -103,6 +103,7 @@ describe('SearchdetPage', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
+    localStorage.clear();
     answers = {
       'viewPurOrder_G.php': () => goodOrders(ORDERS),
       'pcodeList.php': () => ({ STATUS: 'success', DATA: PARTIES, INDBL: '7' }),
@@ -158,8 +159,9 @@ describe('SearchdetPage', () => {
     ]);
     orders.resolve(goodOrders(ORDERS));
     await vi.runAllTimersAsync();
-    expect(overlay.showLoading.mock.calls).toEqual([['Please wait'], ['Please wait']]);
-    expect(overlay.dismissLoading).toHaveBeenCalledTimes(2);
+    // The order list's indicator stands for all: the styles put none over the order cards.
+    expect(overlay.showLoading.mock.calls).toEqual([['Please wait']]);
+    expect(overlay.dismissLoading).toHaveBeenCalledTimes(1);
     expect(lists()).toEqual({
       order: ['99', '120', '121'],
       product: ['KURTA-01', 'TEE-02', 'SHIRT-03'],
@@ -176,6 +178,79 @@ describe('SearchdetPage', () => {
       ['120', 2],
       ['121', 1],
     ]);
+  });
+
+  describe('with the first supplier of the last list known', () => {
+    beforeEach(enter);
+
+    it('asks for its styles beside the lists, not after the suppliers, and asks no more once they agree', async () => {
+      const suppliers = deferred<unknown>();
+      answers['pcodeList.php'] = () => suppliers.promise;
+      answers['prodCat.php'] = () => ({ DATA: [style('LATEST-09', 'TEAL', 99)] });
+      page.ionViewWillEnter();
+      await vi.waitFor(() => expect(lists().product).toEqual(['LATEST-09']));
+      expect([page.party, sent('pcodeList.php').length]).toEqual(['Ram Traders', 2]);
+      suppliers.resolve({ STATUS: 'success', DATA: PARTIES });
+      await vi.runAllTimersAsync();
+      expect(sent('prodCat.php').map((b) => b.get('party'))).toEqual([
+        'Ram Traders',
+        'Ram Traders',
+      ]);
+      expect(overlay.showLoading.mock.calls).toEqual([['Please wait'], ['Please wait']]);
+    });
+
+    it('puts no indicator over the order cards while the styles come', async () => {
+      const styles = deferred<unknown>();
+      answers['prodCat.php'] = () => styles.promise;
+      overlay.showLoading.mockClear();
+      overlay.dismissLoading.mockClear();
+      page.ionViewWillEnter();
+      await vi.waitFor(() => expect(overlay.dismissLoading).toHaveBeenCalledTimes(1));
+      expect(overlay.showLoading.mock.calls).toEqual([['Please wait']]);
+      expect(page.orderCards.shown.length).toBe(3);
+      styles.resolve({ DATA: STYLES['Shree Mills'] });
+      await vi.runAllTimersAsync();
+      expect([overlay.showLoading.mock.calls.length, lists().product]).toEqual([1, ['SAREE-07']]);
+    });
+
+    it.each([
+      [
+        'a refusal',
+        async () => ({ STATUS: 'error', MESSAGE: 'Session expired' }),
+        'Session expired',
+      ],
+      [
+        'no answer',
+        async () => Promise.reject(new Error('offline')),
+        'Cannot connect to server. [Error: offline]',
+      ],
+    ])('%s for its styles is said once the list puts it first', async (_, answer, message) => {
+      const suppliers = deferred<unknown>();
+      answers['pcodeList.php'] = () => suppliers.promise;
+      answers['prodCat.php'] = answer;
+      page.ionViewWillEnter();
+      await vi.waitFor(() => expect(sent('prodCat.php')).toHaveLength(2));
+      await vi.runAllTimersAsync();
+      expect(overlay.toast).not.toHaveBeenCalled();
+      suppliers.resolve({ STATUS: 'success', DATA: PARTIES });
+      await vi.runAllTimersAsync();
+      expect(overlay.toast.mock.calls).toEqual([[message]]);
+      page.segval = 'product';
+      expect([page.failure, lists().product]).toEqual([
+        message,
+        ['KURTA-01', 'TEE-02', 'SHIRT-03'],
+      ]);
+    });
+
+    it.each([
+      ['another supplier first', [PARTIES[1], PARTIES[0]], 'Shree Mills', ['SAREE-07'], true],
+      ['no suppliers', [], '', [], false],
+    ])('a list with %s replaces the styles asked early', async (_, data, party, shown, listed) => {
+      answers['pcodeList.php'] = () => ({ STATUS: 'success', DATA: data });
+      await enter();
+      expect([page.party, lists().product, page.listed.product]).toEqual([party, shown, listed]);
+      expect(overlay.toast).not.toHaveBeenCalled();
+    });
   });
 
   it('every entry starts again at the first supplier and shows every row, while the search text stays', async () => {

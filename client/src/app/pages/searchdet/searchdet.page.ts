@@ -19,7 +19,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronDownOutline } from 'ionicons/icons';
 import { FailedLoadMessage } from '../../core/failed-load.component';
-import { GlobalService } from '../../core/global.service';
+import { GlobalService, type LoadFailureWords } from '../../core/global.service';
 import { IncrementalList } from '../../core/incremental-list';
 import { HandOver } from '../../core/hand-over';
 import { SendOnce } from '../../core/once';
@@ -123,6 +123,8 @@ export class SearchdetPage {
 
   /** One style opens at a time, however often it is tapped. */
   readonly opening = new SendOnce();
+  /** The early styles' failure, said on the Products tab once the list confirms their supplier. */
+  private readonly earlyFailure = new LoadFailure();
 
   constructor() {
     addIcons({ chevronDownOutline });
@@ -167,7 +169,19 @@ export class SearchdetPage {
   }
 
   private async reload(): Promise<void> {
-    await Promise.all([this.getData(), this.partyList()]);
+    await Promise.all([this.getData(), this.partyList(this.earlyStyles())]);
+  }
+
+  /**
+   * The styles of the supplier first on the last list, asked for beside the lists rather than
+   * after the suppliers; null when the device knows none. Their failure is said once the list
+   * confirms whose styles they are.
+   */
+  private earlyStyles(): Promise<void> | null {
+    const known = this.browser.knownFirstSupplier();
+    if (known === null) return null;
+    this.party = known;
+    return this.viewStly(null, { quiet: true }, this.earlyFailure);
   }
 
   /** A reload shows every order, even while the search bar still holds text. */
@@ -182,28 +196,54 @@ export class SearchdetPage {
     this.showOrders(this.groupedData1);
   }
 
-  /** The suppliers, without an indicator of their own: the order list's stands for both. */
-  async partyList(): Promise<void> {
+  /**
+   * The suppliers, then the first one's styles, neither with an indicator of its own: the order
+   * list's stands for all, and must not come back over the order cards. `early`: the styles
+   * already asked for the supplier last known first, kept when the list still puts it first.
+   */
+  async partyList(early: Promise<void> | null = null): Promise<void> {
+    const asked = this.party;
     const list = await this.failed.customer.run(this.global, () => this.catalogue.partyList());
     if (!list) return;
     this.listed.customer = true;
     this.partyData1 = list.DATA;
     this.showSuppliers(list.DATA);
+    this.browser.keepFirstSupplier(list.DATA);
     const first = list.DATA[0];
-    if (!first) return;
-    this.party = textOf(first, 'PARTY');
-    await this.viewStly();
+    if (!first) {
+      if (early) this.forgetStyles();
+      return;
+    }
+    const party = textOf(first, 'PARTY');
+    if (early && party === asked && party === this.party) {
+      await early;
+      const failure = (this.failed.product.message = this.earlyFailure.message);
+      if (failure && party === this.party) await this.global.showToast(failure);
+      return;
+    }
+    this.party = party;
+    await this.viewStly(null);
   }
 
-  /** A load shows all the supplier's styles, even while the search bar still holds text. */
-  async viewStly(): Promise<void> {
+  /**
+   * A load shows all the supplier's styles, even while the search bar still holds text; behind
+   * `loading` unless null.
+   */
+  async viewStly(
+    loading: string | null = 'Please wait',
+    say: LoadFailureWords = {},
+    failure = this.failed.product,
+  ): Promise<void> {
     const party = this.party;
     const styles = await this.browser.loadStyles(
       party,
       () => party === this.party,
-      this.failed.product,
+      failure,
+      loading,
+      say,
     );
-    if (!styles) return;
+    // Asked again here: the supplier list may have changed the supplier since the answer came.
+    if (!styles || party !== this.party) return;
     this.listed.product = true;
     this.prodData1 = styles;
     this.showStyles(styles);
@@ -251,6 +291,14 @@ export class SearchdetPage {
   private showOrders(groups: OrderGroup[]): void {
     this.groupedData = groups;
     this.orderCards.reset(groups);
+  }
+
+  /** The styles shown early belong to no supplier of the list: none is chosen, as before. */
+  private forgetStyles(): void {
+    this.party = '';
+    this.listed.product = false;
+    this.prodData1 = [];
+    this.showStyles([]);
   }
 
   private showStyles(styles: CatalogueStyle[]): void {
