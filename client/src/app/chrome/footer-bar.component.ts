@@ -53,18 +53,30 @@ export const FOOTER_BUTTONS = [
     }
   `,
   styles: `
+    /* One row of 44 px buttons, no more: the bar keeps the screen for the content. */
+    ion-toolbar {
+      --min-height: 44px;
+      --padding-top: 0;
+      --padding-bottom: 0;
+    }
+    /* Above a tab bar, which keeps clear of the phone's home indicator itself. */
+    :host-context(ion-tabs) ion-toolbar {
+      padding-bottom: 0;
+    }
     .bar {
       display: flex;
       justify-content: space-around;
       width: 100%;
     }
-    ion-button {
+    .bar ion-button {
       --color: var(--ion-color-medium);
       flex: 1;
       max-width: 160px;
+      height: 44px;
+      margin: 0;
     }
     /* The active screen must stand out from the others at a glance, not only by hue. */
-    ion-button.active {
+    .bar ion-button.active {
       --color: var(--ion-color-primary);
       box-shadow: inset 0 3px 0 var(--ion-color-primary);
     }

@@ -1,4 +1,5 @@
 import { filter, getFormatDt, rupees } from './format';
+import { IndianNumberPipe } from './indian-number.pipe';
 
 describe('filter', () => {
   const rows = [
@@ -44,5 +45,20 @@ describe('text formats', () => {
     ['12.5kg', '₹12.5kg'],
   ] as const)('%j shows as %s', (value, shown) => {
     expect(rupees(value)).toBe(shown);
+  });
+});
+
+describe('IndianNumberPipe', () => {
+  const pipe = new IndianNumberPipe();
+
+  it.each([
+    [6040, '6,040'],
+    [2795795, '27,95,795'],
+    [12.5, '12.5'],
+    ['6040', '6040'],
+    [null, ''],
+    [Number.NaN, ''],
+  ] as const)('%j as %j', (value, shown) => {
+    expect(pipe.transform(value)).toBe(shown);
   });
 });
