@@ -120,3 +120,18 @@ export async function scrollToEnd(screen: Locator, items: Locator): Promise<numb
   }
   return drawn;
 }
+
+/** A new order from the order list: order entry, once its number is shown. */
+export async function newOrder(page: Page): Promise<Locator> {
+  await footer(page, 'Order list');
+  await page.waitForURL(/\/vieworder/);
+  await settled(page);
+  await page.locator('page-vieworder').getByRole('button', { name: 'New order' }).click();
+  await page.waitForURL(/\/ordersel/);
+  await settled(page);
+  const entry = page.locator('page-ordersel');
+  await expect
+    .poll(() => entry.locator('.order-info span').first().textContent())
+    .toMatch(/^Order No \d+$/);
+  return entry;
+}

@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { openPage, signIn, useApp } from '../support/app';
 import { backend } from '../support/backend';
 import { DEMO } from '../support/server';
-import { alertHeaded, answer, footer, settled, snap } from '../support/ui';
+import { alertHeaded, answer, footer, newOrder, settled, snap } from '../support/ui';
 
 /** A small real JPEG photo, drawn by the browser itself. */
 async function jpegPhoto(page: Page): Promise<Buffer> {
@@ -33,12 +33,7 @@ describe('a photo on an order line', () => {
     const page = await openPage(app);
     await signIn(page, DEMO.buyer.usr, DEMO.buyer.pwd);
     await page.waitForURL(/\/dashboard/);
-    await footer(page, 'Order list');
-    await page.waitForURL(/\/vieworder/);
-    await settled(page);
-    await page.locator('page-vieworder').getByRole('button', { name: 'New order' }).click();
-    await page.waitForURL(/\/ordersel/);
-    const entry = page.locator('page-ordersel');
+    const entry = await newOrder(page);
 
     // A supplier and one line through product selection.
     await entry.locator('ion-item', { has: page.locator('ion-input[label="Supplier"]') }).click();

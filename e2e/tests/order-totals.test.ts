@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openPage, signIn, useApp } from '../support/app';
 import { DEMO } from '../support/server';
-import { footer, settled } from '../support/ui';
+import { newOrder, settled } from '../support/ui';
 
 describe('the running totals of an order', () => {
   const app = useApp();
@@ -10,13 +10,7 @@ describe('the running totals of an order', () => {
     const page = await openPage(app);
     await signIn(page, DEMO.buyer.usr, DEMO.buyer.pwd);
     await page.waitForURL(/\/dashboard/);
-    await footer(page, 'Order list');
-    await page.waitForURL(/\/vieworder/);
-    await settled(page);
-    await page.locator('page-vieworder').getByRole('button', { name: 'New order' }).click();
-    await page.waitForURL(/\/ordersel/);
-    await settled(page);
-    const entry = page.locator('page-ordersel');
+    const entry = await newOrder(page);
     await entry.locator('ion-item', { has: page.locator('ion-input[label="Supplier"]') }).click();
     await entry.locator('.party-table tbody tr').first().click();
     await settled(page);

@@ -3,7 +3,14 @@ import type { Locator, Page } from 'playwright-core';
 import { openPage, signIn, useApp } from '../support/app';
 import { backend, ordersOf, type Backend, type Row } from '../support/backend';
 import { DEMO } from '../support/server';
-import { alertHeaded, answer, expectScreenReadable, footer, settled } from '../support/ui';
+import {
+  alertHeaded,
+  answer,
+  expectScreenReadable,
+  footer,
+  newOrder,
+  settled,
+} from '../support/ui';
 
 type Group = 'SUP' | 'CUS';
 const TITLE: Record<Group, string> = { SUP: 'Supplier Details', CUS: 'Customer Details' };
@@ -122,16 +129,6 @@ async function openOrderList(page: Page): Promise<Locator> {
   await arrive(page, /\/vieworder/);
   await settled(page);
   return page.locator('page-vieworder');
-}
-
-async function newOrder(page: Page): Promise<Locator> {
-  const list = await openOrderList(page);
-  await list.getByRole('button', { name: 'New order' }).click();
-  await arrive(page, /\/ordersel/);
-  await settled(page);
-  const entry = page.locator('page-ordersel');
-  await expect.poll(() => orderNo(entry).textContent()).toMatch(/^Order No \d+$/);
-  return entry;
 }
 
 const orderNo = (entry: Locator) => entry.locator('.order-info span').first();
