@@ -38,6 +38,15 @@ export interface LoadFailureWords {
   quiet?: boolean;
 }
 
+/**
+ * The words a failed load shows: a refusal's own, else the screen's words for no answer or the
+ * transport's reason.
+ */
+export function failureWords(error: unknown, say: LoadFailureWords = {}): string {
+  if (error instanceof AnswerRefusal) return error.message;
+  return say.noAnswer ?? connectionMessage(error);
+}
+
 /** What a request that got no answer says: the transport's own reason. */
 export function connectionMessage(error: unknown): string {
   return `Cannot connect to server. [Error: ${error instanceof Error ? error.message : asText(error)}]`;
@@ -248,9 +257,7 @@ export class GlobalService {
     try {
       result = loading ? await this.withLoading(loading, request) : await request();
     } catch (e) {
-      if (say.quiet) return null;
-      const refused = e instanceof AnswerRefusal;
-      await this.showToast(refused ? e.message : (say.noAnswer ?? connectionMessage(e)));
+      if (!say.quiet) await this.showToast(failureWords(e, say));
       return null;
     }
     if (result === null && !say.quiet) await this.showToast(say.unreadable ?? UNREADABLE_LIST);

@@ -1,20 +1,10 @@
 /** Loading a screen's list again: the words of a failed load kept for "Retry", and the pull to refresh. */
 import {
-  AnswerRefusal,
   GlobalService,
   type LoadFailureWords,
   UNREADABLE_LIST,
-  connectionMessage,
+  failureWords,
 } from './global.service';
-
-/**
- * The words `loadOrSay` shows for a request that failed: a refusal's own, else the screen's
- * words for no answer or the transport's reason.
- */
-export function failureWords(error: unknown, say: LoadFailureWords = {}): string {
-  if (error instanceof AnswerRefusal) return error.message;
-  return say.noAnswer ?? connectionMessage(error);
-}
 
 /**
  * The last load of a list that failed, kept on the screen with "Retry" until a load succeeds:
