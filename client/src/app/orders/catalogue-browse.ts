@@ -111,7 +111,7 @@ export class CatalogueBrowser implements PickerHost {
   }
 
   /** Keeps the first supplier of a list just come, or forgets it when the list is empty. */
-  keepFirstSupplier(parties: Party[]): void {
+  private keepFirstSupplier(parties: Party[]): void {
     const first = parties[0] ? textOf(parties[0], 'PARTY') : '';
     try {
       if (first) localStorage.setItem(this.firstSupplierKey(), first);
@@ -119,6 +119,32 @@ export class CatalogueBrowser implements PickerHost {
     } catch {
       // Only the next entry's head start is lost.
     }
+  }
+
+  /**
+   * A supplier list has come, the styles of the supplier last known first perhaps asked `early`:
+   * keeps its first supplier for the next entry, and tells what the screen does now. 'kept': the
+   * list still puts that supplier first and the early styles stand (their failure, held back in
+   * `held` until the list confirmed the supplier, is said now and kept in `shown`); 'none': the
+   * list is empty; else the first supplier, whose styles to load.
+   */
+  async confirmFirst(
+    parties: Party[],
+    early: Promise<void> | null,
+    asked: string,
+    current: () => string,
+    held: LoadFailure,
+    shown: LoadFailure,
+  ): Promise<'kept' | 'none' | { load: string }> {
+    this.keepFirstSupplier(parties);
+    const first = parties[0];
+    if (!first) return 'none';
+    const party = textOf(first, 'PARTY');
+    if (!early || party !== asked || party !== current()) return { load: party };
+    await early;
+    shown.message = held.message;
+    if (shown.message && party === current()) await this.global.showToast(shown.message);
+    return 'kept';
   }
 
   private firstSupplierKey(): string {

@@ -20,7 +20,6 @@ import { IncrementalList } from '../../core/incremental-list';
 import { HandOver } from '../../core/hand-over';
 import type { GuardedScreen } from '../../core/leave.guard';
 import { SendOnce } from '../../core/once';
-import { textOf } from '../../core/readers';
 import { LoadFailure, RefreshEvent, refreshFor } from '../../core/reload';
 import { CatalogueService } from '../../orders/catalogue';
 import {
@@ -135,21 +134,17 @@ export class ProductcatPage implements GuardedScreen {
     );
     if (!list) return;
     this.partyData = list.DATA;
-    this.browser.keepFirstSupplier(list.DATA);
-    const first = list.DATA[0];
-    if (!first) {
-      if (early) this.forgetStyles();
-      return;
-    }
-    const party = textOf(first, 'PARTY');
-    if (early && party === asked && party === this.party) {
-      await early;
-      this.failure.message = this.earlyFailure.message;
-      if (this.failure.message && party === this.party)
-        await this.global.showToast(this.failure.message);
-      return;
-    }
-    this.party = party;
+    const next = await this.browser.confirmFirst(
+      list.DATA,
+      early,
+      asked,
+      () => this.party,
+      this.earlyFailure,
+      this.failure,
+    );
+    if (next === 'none' && early) this.forgetStyles();
+    if (typeof next !== 'object') return;
+    this.party = next.load;
     await this.viewStly();
   }
 

@@ -23,7 +23,7 @@ import { GlobalService, type LoadFailureWords } from '../../core/global.service'
 import { IncrementalList } from '../../core/incremental-list';
 import { HandOver } from '../../core/hand-over';
 import { SendOnce } from '../../core/once';
-import { textOf, type Passed } from '../../core/readers';
+import type { Passed } from '../../core/readers';
 import { LoadFailure, RefreshEvent, refreshFor } from '../../core/reload';
 import { CatalogueService } from '../../orders/catalogue';
 import { CatalogueBrowser, type CatalogueStyle } from '../../orders/catalogue-browse';
@@ -208,20 +208,17 @@ export class SearchdetPage {
     this.listed.customer = true;
     this.partyData1 = list.DATA;
     this.showSuppliers(list.DATA);
-    this.browser.keepFirstSupplier(list.DATA);
-    const first = list.DATA[0];
-    if (!first) {
-      if (early) this.forgetStyles();
-      return;
-    }
-    const party = textOf(first, 'PARTY');
-    if (early && party === asked && party === this.party) {
-      await early;
-      const failure = (this.failed.product.message = this.earlyFailure.message);
-      if (failure && party === this.party) await this.global.showToast(failure);
-      return;
-    }
-    this.party = party;
+    const next = await this.browser.confirmFirst(
+      list.DATA,
+      early,
+      asked,
+      () => this.party,
+      this.earlyFailure,
+      this.failed.product,
+    );
+    if (next === 'none' && early) this.forgetStyles();
+    if (typeof next !== 'object') return;
+    this.party = next.load;
     await this.viewStly(null);
   }
 
