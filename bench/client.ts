@@ -26,9 +26,6 @@ export async function launch(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
-      // For the heap figure: a heap size that is not rounded, and gc() to call before reading it.
-      '--enable-precise-memory-info',
-      '--js-flags=--expose-gc',
     ],
   });
 }
@@ -60,8 +57,11 @@ export async function newContext(browser: Browser): Promise<BrowserContext> {
 
 /** What ends a measurement, after the user's input that starts it. */
 export type Until =
-  /** an element matching the selector is shown (and, if asked, no loading indicator is) */
-  | { appear: string; noLoading?: boolean }
+  /**
+   * an element matching the selector is shown (and, if asked, no loading indicator is, the
+   * picture it is has loaded, and the answer of a script whose address ends as given has come)
+   */
+  | { appear: string; noLoading?: boolean; image?: boolean; response?: string }
   /** something changes inside the element matching the selector */
   | { change: string; attributes?: boolean }
   /** the frame after the input event has been handled */
@@ -93,6 +93,8 @@ export async function arm(page: Page, start: ArmArgs['start'], until: Until): Pr
           done = true;
           clearTimeout(timer);
           observer?.disconnect();
+          answers?.disconnect();
+          document.removeEventListener('load', onLoad, true);
           removeEventListener(start, onStart, true);
           removeEventListener('input', onInput, true);
           if (value !== undefined) return resolve(value);
@@ -106,12 +108,21 @@ export async function arm(page: Page, start: ArmArgs['start'], until: Until): Pr
           const el = document.querySelector(sel);
           return !!el && el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
         };
+        let answered = false;
         const check = () => {
           if (t0 < 0 || !('appear' in until)) return;
+          if (until.response && !answered) return;
           if (!shown(until.appear)) return;
+          if (until.image) {
+            const img = document.querySelector(until.appear) as HTMLImageElement;
+            if (!img.complete || img.naturalWidth === 0) return;
+          }
           if (until.noLoading && document.querySelector('ion-loading')) return;
           end();
         };
+        // A picture's load and an answer's arrival change nothing in the DOM by themselves.
+        const onLoad = () => check();
+        let answers: PerformanceObserver | undefined;
         const onStart = (e: Event) => {
           if (t0 >= 0) return;
           t0 = e.timeStamp;
@@ -123,7 +134,28 @@ export async function arm(page: Page, start: ArmArgs['start'], until: Until): Pr
         addEventListener(start, onStart, true);
         addEventListener('input', onInput, true);
         if ('appear' in until) {
-          observer = new MutationObserver(check);
+          document.addEventListener('load', onLoad, true);
+          const script = until.response;
+          if (script) {
+            answers = new PerformanceObserver((list) => {
+              for (const e of list.getEntries())
+                if (e.name.split('?')[0]!.endsWith(script) && e.startTime >= t0 && t0 >= 0)
+                  answered = true;
+              check();
+            });
+            answers.observe({ type: 'resource' });
+          }
+          // Looked at once a frame: a look per change would lay out a large page many times over
+          // inside the measurement, which no user's frame does.
+          let queued = false;
+          observer = new MutationObserver(() => {
+            if (queued) return;
+            queued = true;
+            requestAnimationFrame(() => {
+              queued = false;
+              check();
+            });
+          });
           observer.observe(document, { subtree: true, childList: true, attributes: true });
         } else if ('change' in until) {
           const target = document.querySelector(until.change);
@@ -150,14 +182,18 @@ export async function finish(page: Page): Promise<number> {
   );
 }
 
-/** The JavaScript heap in use after a full garbage collection, in bytes. */
+/**
+ * The JavaScript heap in use after a full garbage collection, in bytes: the browser's own
+ * collection, which, unlike the page's gc(), also frees what the page's last tasks let go.
+ */
 export async function heapAfterGc(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const w = window as unknown as { gc?: () => void };
-    w.gc?.();
-    w.gc?.();
-    return (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize;
-  });
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  } finally {
+    await cdp.detach();
+  }
 }
 
 /** Bytes over the wire (headers included) of a first load with the cache off. */
@@ -175,6 +211,15 @@ export async function firstLoadBytes(browser: Browser, url: string): Promise<num
   } finally {
     await context.close();
   }
+}
+
+/** Waits until the page's main thread has had nothing to do for a moment, twice. */
+export async function idle(page: Page): Promise<void> {
+  for (let i = 0; i < 2; i++)
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 10_000 })),
+    );
 }
 
 /** Waits until no loading indicator is shown. */

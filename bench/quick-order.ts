@@ -1,12 +1,15 @@
 // The quick order form's figures with many lines of six sizes each, beside the same screen with
-// one line: its DOM nodes, a key in the first line's quantity, and a tap on the last line's
-// product until the picker's first row is painted.
+// one line: its DOM nodes, its JS heap after GC, a key in the first line's quantity, and a tap
+// on the last line's product until the picker's first row is painted.
 import type { Browser, Page } from 'playwright-core';
-import { arm, finish, newContext, settled } from './client.js';
+import { arm, finish, heapAfterGc, newContext, settled } from './client.js';
 import { USERS } from './servers.js';
+import type { Bench } from './session.js';
 
 export interface QuickOrderRun {
   nodes: number;
+  /** Bytes of JS heap in use after a full collection, the form drawn. */
+  heap: number;
   key: number;
   tap: number;
 }
@@ -84,6 +87,7 @@ export async function quickOrderRun(
       await settled(p);
     }
     const nodes = await p.evaluate(() => document.querySelectorAll('*').length);
+    const heap = await heapAfterGc(p);
 
     const quantity = p.locator(LINE).first().locator('ion-input[label="Quantity"] input');
     await quantity.click();
@@ -112,8 +116,29 @@ export async function quickOrderRun(
     await arm(p, 'pointerdown', { appear: 'page-opnlist [role="option"]' });
     await last.click();
     const tap = await finish(p);
-    return { nodes, key, tap };
+    return { nodes, heap, key, tap };
   } finally {
     await context.close();
   }
+}
+
+/** The long form's figures beside the same form with one line, each run a fresh load of both. */
+export async function quickOrderFigures(b: Bench, supplier: string, lines: number): Promise<void> {
+  const one: QuickOrderRun[] = [];
+  const many: QuickOrderRun[] = [];
+  for (let run = 0; run < b.runs; run++) {
+    one.push(await quickOrderRun(b.browser, b.app, supplier, 1));
+    many.push(await quickOrderRun(b.browser, b.app, supplier, lines));
+  }
+  const figure = (what: string, unit: string, f: (r: QuickOrderRun) => number) =>
+    b.note(
+      `quick order, ${lines} lines of 6 sizes: ${what} (baseline: one line)`,
+      unit,
+      many.map(f),
+      one.map(f),
+    );
+  figure('DOM nodes', 'nodes', (r) => r.nodes);
+  figure('JS heap after GC', 'MB', (r) => r.heap / 1e6);
+  figure("keystroke in line 1's quantity -> next frame", 'ms', (r) => r.key);
+  figure("tap on the last line's Product -> picker's first row painted", 'ms', (r) => r.tap);
 }

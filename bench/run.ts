@@ -6,10 +6,16 @@ import { existsSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync }
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import type { Browser, Page } from 'playwright-core';
-import { arm, finish, firstLoadBytes, heapAfterGc, launch, newContext, settled } from './client.js';
+import type { Browser } from 'playwright-core';
+import { catalogueFigures } from './catalogue.js';
+import { launch } from './client.js';
+import { firstScreenFigures } from './first-screen.js';
 import { load, median, quantile, type Shot } from './load.js';
-import { quickOrderRun, type QuickOrderRun } from './quick-order.js';
+import { mastersFigures, partyMasterFigures } from './masters.js';
+import { orderListFigures } from './order-list.js';
+import { orderSearchFigures } from './order-search.js';
+import { quickOrderFigures } from './quick-order.js';
+import { firstSupplier, times, type Bench } from './session.js';
 import { VOLUME_SUPPLIER } from '../server/src/db/seed-volume.js';
 import {
   callBody,
@@ -24,6 +30,19 @@ import {
   type Running,
 } from './servers.js';
 
+/** The groups of figures, in the order they run and print. */
+const GROUPS = [
+  'server',
+  'order-list',
+  'quick-order',
+  'order-search',
+  'catalogue',
+  'masters',
+  'party-master',
+  'first-screen',
+] as const;
+type Group = (typeof GROUPS)[number];
+
 const { values: opts } = parseArgs({
   options: {
     orders: { type: 'string', default: '10000' },
@@ -33,12 +52,14 @@ const { values: opts } = parseArgs({
     runs: { type: 'string', default: '3' },
     connections: { type: 'string', default: '10' },
     seconds: { type: 'string', default: '3' },
+    only: { type: 'string', default: GROUPS.join(',') },
+    client: { type: 'string' },
     'server-only': { type: 'boolean', default: false },
     help: { type: 'boolean', default: false },
   },
 });
 if (opts.help) {
-  console.log(`npm run bench -- [--orders N] [--parties N] [--styles N] [--saved N] [--runs N] [--connections N] [--seconds N] [--server-only]
+  console.log(`npm run bench -- [--orders N] [--parties N] [--styles N] [--saved N] [--runs N] [--connections N] [--seconds N] [--only GROUPS] [--client DIR] [--server-only]
   --orders       orders spread over the last year (default 10000; 50000 for the large size)
   --parties      suppliers besides the demo ones (default 100000)
   --styles       styles of one more supplier, 4 colours of 6 sizes each (default 5000)
@@ -46,7 +67,10 @@ if (opts.help) {
   --runs         runs of each measurement; the table shows their medians (default 3)
   --connections  keep-alive connections of the load on the cheap script (default 10)
   --seconds      length of each load run (default 3)
-  --server-only  skip the client measurements in Chromium`);
+  --only         the groups to run, comma-separated (default all):
+                 ${GROUPS.join(', ')}
+  --client       a built client's browser folder to measure instead of client/dist (not rebuilt)
+  --server-only  the same as --only server`);
   process.exit(0);
 }
 const count = (name: keyof typeof opts) => {
@@ -61,6 +85,12 @@ const SAVED = count('saved');
 const RUNS = count('runs');
 const CONNECTIONS = count('connections');
 const SECONDS = count('seconds');
+const ONLY = new Set<string>(opts['server-only'] ? ['server'] : opts.only.split(','));
+for (const g of ONLY)
+  if (!(GROUPS as readonly string[]).includes(g))
+    throw new Error(`--only: no group "${g}"; the groups are ${GROUPS.join(', ')}`);
+const wanted = (g: Group) => ONLY.has(g);
+const CLIENT = GROUPS.some((g) => g !== 'server' && wanted(g));
 const BIG_LINES = 500;
 /** Lines of the long quick order, each a product of six sizes. */
 const QUICK_LINES = 100;
@@ -79,11 +109,6 @@ const note = (what: string, unit: string, measured: number[], baseline: number[]
 };
 const fmt = (n: number) =>
   Number.isNaN(n) ? 'n/a' : n >= 100 ? n.toFixed(0) : n >= 10 ? n.toFixed(1) : n.toFixed(2);
-const times = async <T>(n: number, f: (i: number) => Promise<T>): Promise<T[]> => {
-  const out: T[] = [];
-  for (let i = 0; i < n; i++) out.push(await f(i));
-  return out;
-};
 
 function newest(paths: string[]): number {
   let latest = 0;
@@ -135,7 +160,7 @@ try {
     pickerEntries: SAVED,
   });
 
-  if (!opts['server-only']) {
+  if (CLIENT && !opts.client) {
     const client = join(ROOT, 'client');
     buildIfStale(
       'the client',
@@ -146,6 +171,8 @@ try {
       ROOT,
       ['npm', 'run', 'build'],
     );
+  }
+  if (CLIENT) {
     const blank = join(ROOT, 'bench', 'blank-app');
     buildIfStale(
       'the blank Ionic app',
@@ -158,10 +185,63 @@ try {
 
   const page = await startStatic(join(ROOT, 'bench', 'bare'));
   running.push(page);
-  const app = await startStandIn(dataDir, { VANTREL_ALLOWED_ORIGINS: page.url });
+  const app = await startStandIn(dataDir, {
+    VANTREL_ALLOWED_ORIGINS: page.url,
+    ...(opts.client ? { CLIENT_DIR: opts.client } : {}),
+  });
   running.push(app);
   const ctx = await signIn(app.url, 'admin', USERS.adminPassword);
 
+  if (wanted('server')) await serverFigures(app, ctx);
+
+  if (CLIENT) {
+    browser = await launch();
+    const b: Bench = { browser, app: app.url, bare: page.url, ctx, runs: RUNS, note };
+    const first = await firstSupplier(app.url, ctx);
+    const supplier = VOLUME_SUPPLIER.name;
+    if (wanted('order-list')) {
+      console.log('Order list ...');
+      await orderListFigures(b, bigOrder, BIG_LINES);
+    }
+    if (wanted('quick-order')) {
+      console.log('Quick order ...');
+      await quickOrderFigures(b, supplier, QUICK_LINES);
+    }
+    if (wanted('order-search')) {
+      console.log('Order search ...');
+      await orderSearchFigures(b, first);
+    }
+    if (wanted('catalogue')) {
+      console.log('Catalogue ...');
+      await catalogueFigures(b, first, supplier);
+    }
+    if (wanted('masters')) {
+      console.log('Masters ...');
+      await mastersFigures(b, SAVED);
+    }
+    if (wanted('party-master')) {
+      console.log('Party master ...');
+      await partyMasterFigures(b, PARTIES);
+    }
+    if (wanted('first-screen')) {
+      console.log('First screen ...');
+      const blank = await startStandIn(join(work, 'blank-data'), {
+        CLIENT_DIR: join(ROOT, 'bench', 'blank-app', 'dist', 'browser'),
+      });
+      running.push(blank);
+      await firstScreenFigures(b, blank.url);
+    }
+  }
+
+  printTable();
+} finally {
+  await browser?.close();
+  for (const r of running.reverse()) await r.stop();
+  rmSync(work, { recursive: true, force: true });
+}
+
+/** The stand-in's answers beside a bare Fastify server giving the same JSON. */
+async function serverFigures(app: Running, ctx: string): Promise<void> {
   // The answers the bare server gives are the stand-in's own, taken once.
   const today = dayText(new Date());
   const shots = {
@@ -295,23 +375,6 @@ try {
       await latency(bare.port, one, 10),
     );
   }
-
-  if (!opts['server-only']) {
-    console.log('Client ...');
-    browser = await launch();
-    const blankDir = join(work, 'blank-data');
-    const blank = await startStandIn(blankDir, {
-      CLIENT_DIR: join(ROOT, 'bench', 'blank-app', 'dist', 'browser'),
-    });
-    running.push(blank);
-    await clientFigures(browser, app, page, blank, ctx, bigOrder);
-  }
-
-  printTable();
-} finally {
-  await browser?.close();
-  for (const r of running.reverse()) await r.stop();
-  rmSync(work, { recursive: true, force: true });
 }
 
 function shot(script: string, body: string): Shot {
@@ -328,247 +391,6 @@ function dayText(d: Date): string {
   }).format(d);
   const [y, m, day] = local.split('-');
   return `${day}-${months[Number(m) - 1]}-${y}`;
-}
-
-async function clientFigures(
-  browser: Browser,
-  app: Running,
-  bare: Running,
-  blank: Running,
-  ctx: string,
-  bigOrder: number,
-): Promise<void> {
-  const footer = (p: Page, label: string) =>
-    p
-      .locator('app-footer-bar')
-      .getByRole('button', { name: label })
-      .filter({ visible: true })
-      .last();
-
-  const signedIn = async () => {
-    const context = await newContext(browser);
-    const p = await context.newPage();
-    await p.goto(app.url + '/');
-    await p.locator('input[name="usr"]').fill('admin');
-    await p.locator('input[name="pwd"]').fill(USERS.adminPassword);
-    await p.getByRole('button', { name: 'Get Started' }).click();
-    await p.waitForURL(/\/dashboard/);
-    await settled(p);
-    return { context, p };
-  };
-
-  const list = { tap: [] as number[], heap: [] as number[], key: [] as number[] };
-  const parties = { tap: [] as number[], key: [] as number[] };
-  const big = { open: [] as number[], key: [] as number[] };
-  for (let run = 0; run < RUNS; run++) {
-    const { context, p } = await signedIn();
-    try {
-      // The order list: the tap on its button until its first card is painted.
-      await arm(p, 'pointerdown', { appear: 'page-vieworder app-order-card' });
-      await footer(p, 'Order list').click();
-      list.tap.push(await finish(p));
-      await settled(p);
-      list.heap.push(await heapAfterGc(p));
-      const search = p.locator('page-vieworder ion-searchbar input');
-      await search.click();
-      await arm(p, 'keydown', { change: 'page-vieworder ion-content' });
-      await search.press('z');
-      list.key.push(await finish(p));
-
-      // Order entry: the supplier list drawn on a tap on the field, then narrowed by a key.
-      const suppliers = p.waitForResponse((r) => r.url().endsWith('/pcodeList.php'));
-      await p.locator('page-vieworder').getByRole('button', { name: 'New order' }).click();
-      await p.waitForURL(/\/ordersel/);
-      await suppliers;
-      await settled(p);
-      const entry = p.locator('page-ordersel');
-      await arm(p, 'pointerdown', { appear: 'page-ordersel .party-table tbody tr' });
-      await entry.locator('ion-item', { has: p.locator('ion-input[label="Supplier"]') }).click();
-      parties.tap.push(await finish(p));
-      await arm(p, 'keydown', { change: 'page-ordersel .party-table tbody' });
-      await entry.locator('ion-input[label="Supplier"] input').press('k');
-      parties.key.push(await finish(p));
-    } finally {
-      await context.close();
-    }
-
-    const second = await signedIn();
-    try {
-      // The big order opened for modification, then a key in one of its line fields.
-      const q = second.p;
-      await footer(q, 'Order list').click();
-      await settled(q);
-      await q.locator('page-vieworder app-order-card').first().waitFor();
-      await q.locator('page-vieworder ion-searchbar input').fill(String(bigOrder));
-      const card = q.locator('page-vieworder app-order-card', { hasText: `#${bigOrder} - ` });
-      await card.click();
-      await q.waitForURL(/\/vieworddet/);
-      await settled(q);
-      await q.locator('page-vieworddet').getByRole('button', { name: 'Modify' }).click();
-      const yes = q.locator('ion-alert:not(.overlay-hidden) button.alert-button', {
-        hasText: 'Yes',
-      });
-      await yes.waitFor();
-      await arm(q, 'pointerdown', { appear: 'page-ordersel ion-card.line', noLoading: true });
-      await yes.click();
-      big.open.push(await finish(q));
-      const qnty = q
-        .locator('page-ordersel ion-card.line')
-        .first()
-        .locator('ion-input[label="Qnty"] input');
-      await qnty.click();
-      await arm(q, 'keydown', { frame: true });
-      await qnty.press('7');
-      big.key.push(await finish(q));
-    } finally {
-      await second.context.close();
-    }
-  }
-
-  // The quick order form with many lines, beside the same screen with one line.
-  const quickOne: QuickOrderRun[] = [];
-  const quickMany: QuickOrderRun[] = [];
-  for (let run = 0; run < RUNS; run++) {
-    quickOne.push(await quickOrderRun(browser, app.url, VOLUME_SUPPLIER.name, 1));
-    quickMany.push(await quickOrderRun(browser, app.url, VOLUME_SUPPLIER.name, QUICK_LINES));
-  }
-
-  // The bare page: the same answers drawn as plain divs, all at once.
-  const bareList = { tap: [] as number[], heap: [] as number[], key: [] as number[] };
-  const bareParties = { tap: [] as number[], key: [] as number[] };
-  const bareBig = { open: [] as number[], key: [] as number[] };
-  const barePage = async (config: Record<string, unknown>) => {
-    const context = await newContext(browser);
-    const p = await context.newPage();
-    const hash = encodeURIComponent(
-      JSON.stringify({ api: `${app.url}/vantrel/api/`, ctx, ...config }),
-    );
-    await p.goto(`${bare.url}/#${hash}`);
-    return { context, p };
-  };
-  for (let run = 0; run < RUNS; run++) {
-    {
-      const { context, p } = await barePage({
-        script: 'viewPurOrder_G.php',
-        params: { usr: 'ADMIN', usrAdm: 'Y' },
-        list: 'DATA',
-        group: 'INDBL',
-        field: 'PARTY',
-      });
-      await arm(p, 'pointerdown', { appear: '#list .card' });
-      await p.locator('#open').click();
-      bareList.tap.push(await finish(p));
-      bareList.heap.push(await heapAfterGc(p));
-      await p.locator('#search').click();
-      await arm(p, 'keydown', { change: '#list', attributes: true });
-      await p.locator('#search').press('z');
-      bareList.key.push(await finish(p));
-      await context.close();
-    }
-    {
-      const { context, p } = await barePage({
-        script: 'pcodeList.php',
-        params: { bgrp: 'SUP', usr: 'ADMIN', usrAdm: 'Y' },
-        list: 'DATA',
-        group: null,
-        field: 'PARTY',
-      });
-      await p.locator('#fetch').click();
-      await p.waitForFunction(() => document.body.dataset['fetched'] === 'yes', undefined, {
-        timeout: 60_000,
-      });
-      await arm(p, 'pointerdown', { appear: '#list .card' });
-      await p.locator('#draw').click();
-      bareParties.tap.push(await finish(p));
-      await p.locator('#search').click();
-      await arm(p, 'keydown', { change: '#list', attributes: true });
-      await p.locator('#search').press('k');
-      bareParties.key.push(await finish(p));
-      await context.close();
-    }
-    {
-      const { context, p } = await barePage({
-        script: 'getBillData.php',
-        params: { indbl: String(bigOrder) },
-        list: 'ITEMDETAILS',
-        group: null,
-        field: 'STYLE',
-      });
-      await arm(p, 'pointerdown', { appear: '#list .card' });
-      await p.locator('#open').click();
-      bareBig.open.push(await finish(p));
-      const qnty = p.locator('#list .qnty').first();
-      await qnty.click();
-      await arm(p, 'keydown', { frame: true });
-      await qnty.press('7');
-      bareBig.key.push(await finish(p));
-      await context.close();
-    }
-  }
-
-  note(
-    'order list: tap -> first card painted (baseline: bare page, one div per order)',
-    'ms',
-    list.tap,
-    bareList.tap,
-  );
-  const mb = (v: number[]) => v.map((b) => b / 1e6);
-  note(
-    'order list: JS heap after GC (baseline: bare page)',
-    'MB',
-    mb(list.heap),
-    mb(bareList.heap),
-  );
-  note(
-    'order list: search keystroke -> list updated (baseline: bare page)',
-    'ms',
-    list.key,
-    bareList.key,
-  );
-  note(
-    'order entry: tap on Supplier -> rows painted (baseline: bare page, drawn from memory)',
-    'ms',
-    parties.tap,
-    bareParties.tap,
-  );
-  note(
-    'order entry: supplier keystroke -> rows updated (baseline: bare page)',
-    'ms',
-    parties.key,
-    bareParties.key,
-  );
-  note(
-    `${BIG_LINES}-line order: "Yes" to modify -> lines shown, loading gone (baseline: bare page)`,
-    'ms',
-    big.open,
-    bareBig.open,
-  );
-  note(
-    `${BIG_LINES}-line order: keystroke in a line field -> next frame (baseline: bare page)`,
-    'ms',
-    big.key,
-    bareBig.key,
-  );
-
-  const quick = (what: string, unit: string, figure: keyof QuickOrderRun) =>
-    note(
-      `quick order, ${QUICK_LINES} lines of 6 sizes: ${what} (baseline: one line)`,
-      unit,
-      quickMany.map((r) => r[figure]),
-      quickOne.map((r) => r[figure]),
-    );
-  quick('DOM nodes', 'nodes', 'nodes');
-  quick("keystroke in line 1's quantity -> next frame", 'ms', 'key');
-  quick("tap on the last line's Product -> picker's first row painted", 'ms', 'tap');
-
-  const kb = async (url: string) =>
-    (await times(RUNS, () => firstLoadBytes(browser, url))).map((b) => b / 1000);
-  note(
-    'sign-in screen: bytes of the first load (baseline: blank Ionic app)',
-    'kB',
-    await kb(app.url + '/'),
-    await kb(blank.url + '/'),
-  );
 }
 
 function printTable(): void {

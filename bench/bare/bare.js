@@ -1,20 +1,35 @@
 // The baseline page: fetches a script's answer as the app does and draws one plain div per
 // record, all at once, with no framework. Its settings come as JSON in the address's hash:
-// { api, ctx, script, params, list: "DATA" | "ITEMDETAILS", group: "INDBL" | null, field }.
+// { api, ctx, script, params, list: "DATA" | "ITEMDETAILS", group: "INDBL" | null, field,
+// picture?: the field holding a picture's address, drawn in each card; form?: a plain form of
+// these labels drawn once the answer has come, instead of the cards; also?: [{ script, params }]
+// fetched beside it and kept, undrawn, as a screen holding several answers keeps them }.
 const config = JSON.parse(decodeURIComponent(location.hash.slice(1)));
 const list = document.getElementById('list');
 let answer = null;
 let cards = [];
 
-async function fetchAnswer() {
-  const body = `${new URLSearchParams(config.params)}&${config.ctx}&${Date.now()}`;
-  const res = await fetch(config.api + config.script, {
+async function fetchJson(script, params) {
+  const body = `${new URLSearchParams(params)}&${config.ctx}&${Date.now()}`;
+  const res = await fetch(config.api + script, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     body,
   });
-  answer = await res.json();
+  return res.json();
+}
+
+async function fetchAnswer() {
+  const others = Promise.all((config.also ?? []).map((a) => fetchJson(a.script, a.params))).then(
+    (answers) => {
+      // Held as a screen holds them, for the heap figure.
+      globalThis.keptAnswers = answers;
+      document.body.dataset.fetchedAll = 'yes';
+    },
+  );
+  answer = await fetchJson(config.script, config.params);
   document.body.dataset.fetched = 'yes';
+  void others;
 }
 
 function records() {
@@ -22,7 +37,19 @@ function records() {
   return answer.DATA;
 }
 
+function drawForm() {
+  const form = document.createElement('form');
+  for (const label of config.form) {
+    const input = document.createElement('input');
+    input.name = label;
+    input.placeholder = label;
+    form.append(label, ' ', input, document.createElement('br'));
+  }
+  list.replaceChildren(form);
+}
+
 function draw() {
+  if (config.form) return drawForm();
   const rows = records();
   const groups = new Map();
   for (const r of rows) {
@@ -41,6 +68,15 @@ function draw() {
       ? `#${key} - ${first[config.field]} · ${members.length} item(s)`
       : String(first[config.field]);
     div.textContent = text;
+    if (config.picture) {
+      const img = document.createElement('img');
+      img.loading = 'lazy';
+      img.alt = text;
+      img.src = first[config.picture];
+      img.width = 80;
+      img.height = 80;
+      div.prepend(img, ' ');
+    }
     if (config.list === 'ITEMDETAILS') {
       const qnty = document.createElement('input');
       qnty.className = 'qnty';
