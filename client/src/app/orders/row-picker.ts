@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, afterNextRender, inject } from '@angular/core';
 import { GlobalService } from '../core/global.service';
 import { OverlayService } from '../core/overlay.service';
 import { Rec, isRecord } from '../core/readers';
@@ -25,6 +25,13 @@ export interface PickOptions {
 export class RowPicker {
   private readonly global = inject(GlobalService);
   private readonly overlay = inject(OverlayService);
+
+  constructor() {
+    // The picker's search bar brings the toolkit's styles for it when first shown, and adding
+    // them restyles the whole screen below: on a long order that was most of the first picker's
+    // opening. They are put in place once, as the first screen that picks is drawn and small.
+    afterNextRender(() => warmSearchbarStyles());
+  }
 
   /**
    * The row picked, searched for in `cols`; null when the picker closes without one or is
@@ -54,4 +61,16 @@ export class RowPicker {
       host.modalopen = false;
     }
   }
+}
+
+/** Shows a search bar, unseen, for as long as it takes to add its styles to the document. */
+function warmSearchbarStyles(): void {
+  const bar = document.createElement('ion-searchbar') as HTMLElement & {
+    componentOnReady?: () => Promise<unknown>;
+  };
+  bar.hidden = true;
+  bar.setAttribute('aria-hidden', 'true');
+  document.body.append(bar);
+  const ready = bar.componentOnReady?.() ?? Promise.resolve();
+  void ready.finally(() => bar.remove());
 }

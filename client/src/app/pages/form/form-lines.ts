@@ -71,6 +71,11 @@ export function sizeDetails(product: ProductRecord): SizeDetail[] {
   }));
 }
 
+/** The size-wise entries of a line; none before its product is picked. */
+export function entriesOf(line: OrderItem): SizeDetail[] {
+  return line.SIZE_DETAILS ?? [];
+}
+
 /** A product picked for a line: its name, codes, rate, colour and sizes. */
 export function pickProduct(line: OrderItem, product: ProductRecord): void {
   line.ITEM = textOf(product, 'NAME');

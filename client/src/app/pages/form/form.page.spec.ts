@@ -18,7 +18,7 @@ import { PictureCanvas } from '../../core/camera';
 import type { Rec } from '../../core/readers';
 import type { OrderItem, PurchaseOrder } from '../../core/records';
 import { FormPage } from './form.page';
-import { newLine, pickProduct } from './form-lines';
+import { entriesOf, newLine, pickProduct } from './form-lines';
 
 const PARTIES = [
   { PARTY: 'Anand Knit Works', SUPTYP: 'AKW01', MOBILE: '9842012345' },
@@ -248,7 +248,7 @@ describe('FormPage', () => {
         RATE: '240',
         CODE: 'AKW-101',
       });
-      expect(page.entriesOf(line).map((e) => [e.SIZE1, e.QNTY, e.RATE])).toEqual([
+      expect(entriesOf(line).map((e) => [e.SIZE1, e.QNTY, e.RATE])).toEqual([
         ['S', '', 240],
         ['M', '', 250],
         ['L', '', 260],
@@ -275,7 +275,7 @@ describe('FormPage', () => {
       return Array.from({ length: 100 }, () => {
         const line = newLine();
         pickProduct(line, POLO);
-        for (const entry of page.entriesOf(line)) entry.QNTY = 1;
+        for (const entry of entriesOf(line)) entry.QNTY = 1;
         return line;
       });
     }
@@ -284,10 +284,10 @@ describe('FormPage', () => {
     it('draws a few lines; scrolling reaches every line with its entries as typed', () => {
       page.itemsList = hundredPolos();
       expect(page.lines.shown.length).toBeLessThan(10);
-      page.entriesOf(page.itemsList[0])[1].QNTY = 7;
+      entriesOf(page.itemsList[0])[1].QNTY = 7;
       while (page.lines.hasMore) scroll();
       expect(page.lines.shown).toEqual(page.itemsList);
-      expect(page.lines.shown.map((l) => page.entriesOf(l).map((e) => e.QNTY))).toEqual([
+      expect(page.lines.shown.map((l) => entriesOf(l).map((e) => e.QNTY))).toEqual([
         [1, 7, 1],
         ...Array.from({ length: 99 }, () => [1, 1, 1]),
       ]);
@@ -317,7 +317,7 @@ describe('FormPage', () => {
 
     it('sends the sizes with quantity and rate as lines to the destination, then clears with the next number', async () => {
       const line = await poloOnFirstLine();
-      const [, m, l] = page.entriesOf(line);
+      const [, m, l] = entriesOf(line);
       Object.assign(m, { QNTY: 4, RATE: 240, REMARK: 'URGENT' });
       Object.assign(l, { QNTY: 2 });
       page.selectedDestination = 'MALL STORE';

@@ -15,22 +15,14 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
-import {
-  addCircleOutline,
-  caretDownOutline,
-  closeCircle,
-  ellipsisHorizontal,
-  refreshOutline,
-} from 'ionicons/icons';
+import { caretDownOutline, closeCircle, ellipsisHorizontal, refreshOutline } from 'ionicons/icons';
 import { DayField } from '../../core/day-field.directive';
 import { Drafts } from '../../core/drafts';
 import { GlobalService } from '../../core/global.service';
@@ -40,12 +32,11 @@ import { OfflineBand } from '../../core/offline-band.component';
 import { SendOnce } from '../../core/once';
 import { textOf } from '../../core/readers';
 import { SaveButton } from '../../core/save-button.component';
-import type { OrderItem, PurchaseOrder, RemarkRecord, SizeDetail } from '../../core/records';
+import type { OrderItem, PurchaseOrder, RemarkRecord } from '../../core/records';
 import { FooterBar } from '../../chrome/footer-bar.component';
 import { AddSupplierButton } from '../../orders/add-supplier.component';
 import { CatalogueService } from '../../orders/catalogue';
-import { LineChoiceLists } from '../../orders/line-choices.component';
-import { LinePhotoService, PhotoScreen } from '../../orders/line-photo';
+import type { PhotoScreen } from '../../orders/line-photo';
 import { LinePhotoTrip } from '../../orders/line-photo-trip';
 import { OrderSupplier } from '../../orders/order-supplier';
 import {
@@ -66,6 +57,7 @@ import type { Party, ProductRecord } from '../../orders/records';
 import { RowPicker } from '../../orders/row-picker';
 import { quickOrderCheck } from '../../orders/save-checks';
 import { addLine, offersRemove, pickProduct, toDestination } from './form-lines';
+import { QuickOrderLine } from './quick-order-line.component';
 
 /**
  * Lines drawn at first and per scroll step; a line with its size-wise entries is a large part of
@@ -96,9 +88,7 @@ type QuickOrderDraft = OrderDraft & { selectedDestination: string };
     IonCardContent,
     IonList,
     IonItem,
-    IonLabel,
     IonInput,
-    IonTextarea,
     IonSelect,
     IonSelectOption,
     IonIcon,
@@ -106,10 +96,10 @@ type QuickOrderDraft = OrderDraft & { selectedDestination: string };
     IonInfiniteScrollContent,
     FooterBar,
     SaveButton,
-    LineChoiceLists,
     AddSupplierButton,
     OfflineBand,
     DayField,
+    QuickOrderLine,
   ],
 })
 export class FormPage implements PhotoScreen, DoCheck, OnDestroy {
@@ -119,7 +109,6 @@ export class FormPage implements PhotoScreen, DoCheck, OnDestroy {
   private readonly suppliers = inject(OrderSupplier);
   private readonly orders = inject(PurchaseOrderService);
   private readonly picker = inject(RowPicker);
-  readonly photos = inject(LinePhotoService);
   private readonly photoTrip = inject(LinePhotoTrip);
 
   party = '';
@@ -182,7 +171,6 @@ export class FormPage implements PhotoScreen, DoCheck, OnDestroy {
 
   constructor() {
     addIcons({
-      addCircleOutline,
       caretDownOutline,
       closeCircle,
       ellipsisHorizontal,
@@ -348,11 +336,6 @@ export class FormPage implements PhotoScreen, DoCheck, OnDestroy {
 
   takePhoto(index: number): void {
     this.photoTrip.open(this, index);
-  }
-
-  /** The size-wise entries of a line, for its remark lists. */
-  entriesOf(line: OrderItem): SizeDetail[] {
-    return line.SIZE_DETAILS ?? [];
   }
 
   // ---- Save and clear ----
