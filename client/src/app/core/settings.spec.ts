@@ -1,4 +1,5 @@
-import { defaultSettings, mergeSettings } from './settings';
+import { TestBed } from '@angular/core/testing';
+import { SETTINGS, SETTINGS_READ, defaultSettings, mergeSettings } from './settings';
 
 describe('the time limits from settings.json', () => {
   const base = defaultSettings('http://x');
@@ -16,5 +17,13 @@ describe('the time limits from settings.json', () => {
 
   it('defaults to 30 s for a read, 60 s for a save and 120 s for an upload', () => {
     expect([base.readTimeLimit, base.saveTimeLimit, base.uploadTimeLimit]).toEqual([30, 60, 120]);
+  });
+});
+
+describe('the settings being read', () => {
+  it('are the given settings where the app is given them as they are', async () => {
+    const given = defaultSettings('http://given');
+    TestBed.configureTestingModule({ providers: [{ provide: SETTINGS, useValue: given }] });
+    expect(await TestBed.inject(SETTINGS_READ)).toBe(given);
   });
 });

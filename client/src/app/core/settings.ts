@@ -1,6 +1,6 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, inject } from '@angular/core';
 
-/** Install-time settings, read from settings.json beside index.html before the app starts. */
+/** Install-time settings, read once from settings.json beside index.html as the app starts. */
 export interface Settings {
   url: string;
   mailServiceUrl: string;
@@ -82,3 +82,13 @@ export async function loadSettings(fetchFn: typeof fetch, origin: string): Promi
 }
 
 export const SETTINGS = new InjectionToken<Settings>('SETTINGS');
+
+/**
+ * The settings while they are still being read: the sign-in screen shows without waiting for
+ * them, and whatever sends a request is created only once they are in. Where the app is given
+ * its settings as they are, they are in from the start.
+ */
+export const SETTINGS_READ = new InjectionToken<Promise<Settings>>('SETTINGS_READ', {
+  providedIn: 'root',
+  factory: () => Promise.resolve(inject(SETTINGS)),
+});

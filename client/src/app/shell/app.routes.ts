@@ -1,6 +1,6 @@
 import { Routes } from '@angular/router';
 import { LoginPage } from '../pages/login/login.page';
-import { LeaveGuard } from '../core/leave.guard';
+import { leaveGuard } from './leave-guard';
 import { signedIn } from './signed-in.guard';
 
 export const routes: Routes = [
@@ -38,7 +38,7 @@ export const routes: Routes = [
     path: 'ordersel',
     canActivate: [signedIn],
     loadComponent: () => import('../pages/ordersel/ordersel.page').then((m) => m.OrderselPage),
-    canDeactivate: [LeaveGuard],
+    canDeactivate: [leaveGuard],
     data: { preload: true },
   },
   // Product selection: several colours of several styles into the order at once.
@@ -72,7 +72,7 @@ export const routes: Routes = [
     path: 'customers',
     canActivate: [signedIn],
     loadComponent: () => import('../pages/customers/customers.page').then((m) => m.CustomersPage),
-    canDeactivate: [LeaveGuard],
+    canDeactivate: [leaveGuard],
   },
   // A party's position on the map.
   {
@@ -86,7 +86,7 @@ export const routes: Routes = [
     canActivate: [signedIn],
     loadComponent: () =>
       import('../pages/productcat/productcat.page').then((m) => m.ProductcatPage),
-    canDeactivate: [LeaveGuard],
+    canDeactivate: [leaveGuard],
   },
   // One catalogue style's colour and size variants, with rates and codes.
   {

@@ -4,10 +4,11 @@ import { firstValueFrom, of } from 'rxjs';
 import { GlobalService } from '../core/global.service';
 import { OverlayService } from '../core/overlay.service';
 import { SETTINGS, defaultSettings } from '../core/settings';
+import { Session } from './session';
 import { SignedInPreloading } from './signed-in-preloading';
 
 describe('SignedInPreloading', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: NavController, useValue: {} },
@@ -15,6 +16,7 @@ describe('SignedInPreloading', () => {
         { provide: SETTINGS, useValue: defaultSettings('http://x') },
       ],
     });
+    await TestBed.inject(Session).load();
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
 import { Observable, of } from 'rxjs';
-import { GlobalService } from '../core/global.service';
+import { Session } from './session';
 
 /**
  * Fetches the code of the screens marked `preload` once the user is signed in, so that they
@@ -9,9 +9,9 @@ import { GlobalService } from '../core/global.service';
  */
 @Injectable({ providedIn: 'root' })
 export class SignedInPreloading implements PreloadingStrategy {
-  private readonly global = inject(GlobalService);
+  private readonly session = inject(Session);
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    return route.data?.['preload'] === true && this.global.signedIn ? load() : of(null);
+    return route.data?.['preload'] === true && this.session.signedIn ? load() : of(null);
   }
 }

@@ -4,6 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { GlobalService } from '../core/global.service';
 import { OverlayService } from '../core/overlay.service';
 import { SETTINGS, defaultSettings } from '../core/settings';
+import { Session } from './session';
 import { signedIn } from './signed-in.guard';
 
 describe('signedIn', () => {
@@ -25,7 +26,8 @@ describe('signedIn', () => {
     expect(result instanceof UrlTree && TestBed.inject(Router).serializeUrl(result)).toBe('/login');
   });
 
-  it('lets a signed-in user through', () => {
+  it('lets a signed-in user through', async () => {
+    await TestBed.inject(Session).load();
     TestBed.inject(GlobalService).connstr = 'token';
     expect(run()).toBe(true);
   });

@@ -1,12 +1,10 @@
 import { inject } from '@angular/core';
 import { CanActivateFn, Router } from '@angular/router';
-import { GlobalService } from '../core/global.service';
+import { Session } from './session';
 
 /**
  * A screen opened without a session (a reload, a bookmarked address) goes to the sign-in
  * screen, which signs in again by itself from the stored sign-in.
  */
-export const signedIn: CanActivateFn = () => {
-  const global = inject(GlobalService);
-  return global.signedIn ? true : inject(Router).createUrlTree(['/login']);
-};
+export const signedIn: CanActivateFn = () =>
+  inject(Session).signedIn ? true : inject(Router).createUrlTree(['/login']);

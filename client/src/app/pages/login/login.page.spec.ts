@@ -12,7 +12,8 @@ import {
 import { WindowOpener } from '../../core/device';
 import { GatewayError } from '../../core/gateway';
 import { GlobalService } from '../../core/global.service';
-import { LocalStore, SecretStore } from '../../core/stores';
+import { INSTALL_HINT_KEY, LocalStore, SecretStore } from '../../core/stores';
+import { Session } from '../../shell/session';
 import { installHintFor } from './install-hint';
 import { LoginPage } from './login.page';
 
@@ -241,6 +242,19 @@ describe('LoginPage', () => {
       },
     );
 
+    it("says the server cannot be reached when even the sign-in's code cannot be fetched", async () => {
+      vi.spyOn(TestBed.inject(Session), 'load').mockRejectedValueOnce(
+        new TypeError('Failed to fetch dynamically imported module'),
+      );
+      await page.login();
+      expect(overlay.toast.mock.calls).toEqual([
+        ['Cannot connect to server. [Error: Failed to fetch dynamically imported module]'],
+      ]);
+      expect([transport.post.mock.calls, nav.root.mock.calls]).toEqual([[], []]);
+      await page.login();
+      expect(nav.root).toHaveBeenCalledTimes(1);
+    });
+
     it('shows the failure in a toast and stays usable', async () => {
       transport.post.mockRejectedValueOnce(new GatewayError('Failed to fetch'));
       await page.login();
@@ -282,6 +296,17 @@ describe('LoginPage', () => {
 
     afterEach(() => vi.restoreAllMocks());
 
+    it.each([
+      [DESKTOP_CHROME, 0],
+      [ANDROID_CHROME, 1],
+    ])('on %s reads the dismissal from the store %i time(s)', async (ua, reads) => {
+      vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(ua);
+      const get = vi.spyOn(TestBed.inject(LocalStore), 'get');
+      create();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(get.mock.calls.filter(([key]) => key === INSTALL_HINT_KEY)).toHaveLength(reads);
+    });
+
     it('is decided when the screen is created, and dismissing it stores that for good', async () => {
       vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(ANDROID_CHROME);
       page = create();
@@ -296,5 +321,13 @@ describe('LoginPage', () => {
       await vi.waitFor(() => expect(control.installHint).toBe('android'));
       expect(again.installHint).toBeNull();
     });
+  });
+
+  it("shows the maker's address from the settings and opens it", async () => {
+    const { open } = TestBed.inject(WindowOpener) as unknown as { open: ReturnType<typeof vi.fn> };
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.makerLinkUrl()).toBe(settings.makerLinkUrl);
+    page.openMaker();
+    expect(open).toHaveBeenCalledWith(settings.makerLinkUrl);
   });
 });

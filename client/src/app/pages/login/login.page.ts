@@ -1,26 +1,34 @@
-import { Component, ElementRef, ViewChild, inject } from '@angular/core';
+import { Component, ElementRef, ViewChild, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { GlobalService, connectionMessage } from '../../core/global.service';
+import type { GlobalService } from '../../core/global.service';
 import { NavService } from '../../core/nav.service';
+import { OverlayService } from '../../core/overlay.service';
+import { SETTINGS_READ } from '../../core/settings';
 import { LocalStore, SecretStore, INSTALL_HINT_KEY } from '../../core/stores';
 import { WindowOpener } from '../../core/device';
 import { Rec, isRecord, recordsOf, textOf } from '../../core/readers';
 import { InstallHint, installHintFor } from './install-hint';
 import { GlyphComponent } from './glyph.component';
+import { Session } from '../../shell/session';
 
 /** Sign-in by hand, or by itself from the stored user name and password. */
 @Component({
   selector: 'page-login',
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
-  imports: [IonContent, IonCard, IonCardContent, IonButton, GlyphComponent],
+  imports: [IonContent, IonButton, GlyphComponent],
 })
 export class LoginPage {
-  readonly global = inject(GlobalService);
+  /** The maker's address, shown once the settings are in: the form does not wait for them. */
+  readonly makerLinkUrl = signal('');
+  // The signed-in context (the gateway, its overlays) loads once a sign-in is under way.
+  private readonly session = inject(Session);
+  private readonly settingsRead = inject(SETTINGS_READ);
   private readonly nav = inject(NavService);
+  // Comes with the first screen: it tells that the server cannot be reached even when the
+  // sign-in's own code cannot be fetched any more.
+  private readonly overlay = inject(OverlayService);
   private readonly local = inject(LocalStore);
   private readonly secret = inject(SecretStore);
   private readonly opener = inject(WindowOpener);
@@ -33,6 +41,7 @@ export class LoginPage {
   installHint: InstallHint = null;
 
   constructor() {
+    void this.settingsRead.then((s) => this.makerLinkUrl.set(s.makerLinkUrl));
     void this.decideInstallHint();
   }
 
@@ -45,7 +54,7 @@ export class LoginPage {
   }
 
   ionViewDidEnter(): void {
-    this.global.reqfieldfocus(this.usrInput?.nativeElement, 300);
+    focusLater(this.usrInput?.nativeElement, 300);
   }
 
   /** Signs in with the stored user name when auto-login is on. */
@@ -58,7 +67,7 @@ export class LoginPage {
     this.pwd = await this.secret.getPassword(usr);
     // Without a stored password there is nothing to send: the filled-in user name waits for it.
     if (this.pwd === '') {
-      this.global.reqfieldfocus(this.pwdInput?.nativeElement, 0);
+      focusLater(this.pwdInput?.nativeElement, 0);
       return;
     }
     await this.signIn();
@@ -75,33 +84,46 @@ export class LoginPage {
     const pwd = this.pwd;
     await this.local.set('VANTRLUSR', usr);
     await this.secret.setPassword(usr, pwd);
+    let global: GlobalService;
+    try {
+      global = await this.session.load();
+    } catch (e) {
+      await this.overlay.toast(unreachable(e));
+      return;
+    }
+    const { connectionMessage } = await import('../../core/global.service');
     let answer: Rec;
     try {
-      answer = await this.global.withLoading('Please wait', () => this.global.login(usr, pwd));
+      answer = await global.withLoading('Please wait', () => global.login(usr, pwd));
     } catch (e) {
-      await this.global.showToast(connectionMessage(e));
+      await global.showToast(connectionMessage(e));
       return;
     }
     if (answer['status'] !== 'success') {
-      await this.global.showAlert('Notice', textOf(answer, 'message'));
+      await global.showAlert('Notice', textOf(answer, 'message'));
       return;
     }
     const comp = recordsOf(answer, 'COMP')[0];
     if (!isRecord(comp)) return;
-    this.global.company = textOf(comp, 'company');
-    this.global.connusr = textOf(comp, 'connusr');
-    this.global.connstr = textOf(comp, 'connstr');
-    this.global.connstrlen = textOf(comp, 'totallenc');
-    this.global.connusrlen = textOf(comp, 'totallenu');
-    this.global.userAdmin = textOf(comp, 'useradm');
-    this.global.timezone = textOf(comp, 'timezone');
-    this.global.yr = textOf(comp, 'yr');
-    this.global.usr = usr;
+    global.company = textOf(comp, 'company');
+    global.connusr = textOf(comp, 'connusr');
+    global.connstr = textOf(comp, 'connstr');
+    global.connstrlen = textOf(comp, 'totallenc');
+    global.connusrlen = textOf(comp, 'totallenu');
+    global.userAdmin = textOf(comp, 'useradm');
+    global.timezone = textOf(comp, 'timezone');
+    global.yr = textOf(comp, 'yr');
+    global.usr = usr;
     await this.nav.root('/dashboard', { query: { type: '' } });
   }
 
+  /** Typing starts fetching what the sign-in needs, so that "Get Started" does not wait for it. */
+  prepare(): void {
+    this.session.load().catch(() => undefined);
+  }
+
   openMaker(): void {
-    this.opener.open(this.global.settings.makerLinkUrl);
+    this.opener.open(this.makerLinkUrl());
   }
 
   async dismissInstallHint(): Promise<void> {
@@ -110,10 +132,22 @@ export class LoginPage {
   }
 
   private async decideInstallHint(): Promise<void> {
-    const dismissed = (await this.local.get(INSTALL_HINT_KEY)) === 'true';
     const standalone =
       window.matchMedia?.('(display-mode: standalone)').matches === true ||
       (navigator as Navigator & { standalone?: boolean }).standalone === true;
+    // The store is read only where a hint could be due: elsewhere it would load for nothing.
+    if (installHintFor(navigator.userAgent, standalone, false) === null) return;
+    const dismissed = (await this.local.get(INSTALL_HINT_KEY)) === 'true';
     this.installHint = installHintFor(navigator.userAgent, standalone, dismissed);
   }
+}
+
+/** A server gone before the sign-in's code came, in the words of a request without an answer. */
+function unreachable(error: unknown): string {
+  return `Cannot connect to server. [Error: ${error instanceof Error ? error.message : String(error)}]`;
+}
+
+/** Focuses a field after the screen's entrance has settled. */
+function focusLater(field: HTMLElement | undefined, delay: number): void {
+  setTimeout(() => field?.focus(), delay);
 }
