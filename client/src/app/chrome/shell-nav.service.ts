@@ -17,7 +17,8 @@ export class ShellNav {
   async navigateTo(route: string, bgrp: string): Promise<void> {
     const putBack = this.handOver.leaveByShell(bgrp);
     this.global.isMenuOpen = false;
-    await this.menu.close('leftMenu');
+    // The menu slides shut while the screen is on its way, not before it is asked for.
+    const closing = this.menu.close('leftMenu');
     const options = { query: { type: bgrp } };
     // The screen on show, asked for with other parameters, is a new entry of its own: a new
     // screen of the route, so that it starts as any entry does (after the leave question).
@@ -28,6 +29,7 @@ export class ShellNav {
     const done = again
       ? await this.nav.open(route, options)
       : await this.nav.forward(route, options);
+    await closing;
     // A "No" to the leave question leaves the screen as it was, hand-overs included.
     if (done === false) putBack();
   }

@@ -154,21 +154,28 @@ export class CatalogueBrowser implements PickerHost {
   }
 
   /**
-   * The styles, behind `loading` unless null; a supplier without styles is also said in an alert.
-   * Null leaves the screen as it was: the load failed (its words stay in `failure` until a load
-   * succeeds), or the screen has meanwhile moved to another supplier, whose own answer decides
-   * the list.
+   * The styles, behind `loading` unless null, handed to `show` as soon as they are read; a
+   * supplier without styles is also said in an alert. Null leaves the screen as it was: the load
+   * failed (its words stay in `failure` until a load succeeds), or the screen has meanwhile moved
+   * to another supplier, whose own answer decides the list.
    */
   async loadStyles(
     party: string,
     stillWanted: () => boolean,
     failure: LoadFailure,
+    show: (styles: CatalogueStyle[]) => void,
     loading: string | null = 'Please wait',
     say: LoadFailureWords = {},
   ): Promise<CatalogueStyle[] | null> {
     const styles = await failure.run(
       this.global,
-      () => this.styles(party),
+      async () => {
+        const found = await this.styles(party);
+        // Drawn before the indicator has closed: its closing waits for frames, which a big
+        // answer arriving beside can hold up for a long time.
+        if (found && stillWanted()) show(found);
+        return found;
+      },
       loading ?? undefined,
       say,
     );
@@ -186,19 +193,34 @@ export class CatalogueBrowser implements PickerHost {
 
   /** A style's variants on their own screen, with the supplier and the style's picture. */
   async openStyle(from: object, style: Rec, party: string): Promise<void> {
-    const items = await this.global.loadOrSay(
-      () => this.details(textOf(style, 'STYLE'), party),
-      'Getting Product Details...',
-    );
+    const shown = this.global.presentLoading('Getting Product Details...');
+    let closing: Promise<void> | null = null;
+    const close = () =>
+      (closing ??= shown.catch(() => undefined).then(() => this.global.dismissLoading()));
+    const items = await this.global.loadOrSay(async () => {
+      try {
+        const found = await this.details(textOf(style, 'STYLE'), party);
+        // Whatever is said about the answer comes once the indicator has gone.
+        if (!found || found.length === 0) await close();
+        return found;
+      } catch (e) {
+        await close();
+        throw e;
+      }
+    });
     if (!items) return;
     if (items.length === 0) {
       await this.global.showAlert('', 'Product details not found');
       return;
     }
-    await this.handOver.openStyleDetails(from, party, {
-      list: items,
-      party,
-      imgurl: textOf(style, 'NAR'),
-    });
+    // The variants' screen comes in while the indicator closes: each waits for frames of its own.
+    await Promise.all([
+      close(),
+      this.handOver.openStyleDetails(from, party, {
+        list: items,
+        party,
+        imgurl: textOf(style, 'NAR'),
+      }),
+    ]);
   }
 }

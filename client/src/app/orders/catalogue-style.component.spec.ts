@@ -25,4 +25,16 @@ describe('CatalogueStyleEntry', () => {
     const style = { STYLE: 'K12', NAR: 'http://x/k12.png', COLOR1: 'Red', COLOR2, RATE };
     expect(render(style)).toEqual({ texts: ['K12', colours, rate], picture: 'http://x/k12.png' });
   });
+
+  it.each([
+    ['further down the list', false, 'lazy'],
+    ['on the first screen', true, 'eager'],
+  ])('%s its picture loads %s', (_, eager, loading) => {
+    const fixture = TestBed.createComponent(CatalogueStyleEntry);
+    fixture.componentRef.setInput('style', { STYLE: 'K12', NAR: 'http://x/k12.png' });
+    fixture.componentRef.setInput('eager', eager);
+    fixture.detectChanges();
+    const img = (fixture.nativeElement as HTMLElement).querySelector('img');
+    expect(img?.getAttribute('loading')).toBe(loading);
+  });
 });

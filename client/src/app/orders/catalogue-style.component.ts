@@ -6,6 +6,9 @@ import { rupees } from '../core/format';
 import { textOf } from '../core/readers';
 import { type CatalogueStyle, colourText } from './catalogue-browse';
 
+/** About the entries a phone shows before it scrolls (each is at least 96 px high). */
+export const FIRST_SCREEN_ENTRIES = 8;
+
 /** One style of a catalogue: its picture, name, first colours and rate. */
 @Component({
   selector: 'app-catalogue-style',
@@ -13,7 +16,7 @@ import { type CatalogueStyle, colourText } from './catalogue-browse';
   template: `
     <ion-item button="true" detail="false" lines="none" class="entry">
       <ion-thumbnail slot="start">
-        <img [src]="picture()" [alt]="name()" loading="lazy" />
+        <img [src]="picture()" [alt]="name()" [attr.loading]="eager() ? 'eager' : 'lazy'" />
       </ion-thumbnail>
       <ion-label>
         <h2>{{ name() }}</h2>
@@ -51,6 +54,11 @@ import { type CatalogueStyle, colourText } from './catalogue-browse';
 })
 export class CatalogueStyleEntry {
   readonly style = input.required<CatalogueStyle>();
+  /**
+   * On the first screen of a list: the picture is asked for as the entry is made, not once the
+   * page has been laid out, which a big answer arriving beside may hold up.
+   */
+  readonly eager = input(false);
 
   readonly picture = computed(() => textOf(this.style(), 'NAR'));
   readonly name = computed(() => textOf(this.style(), 'STYLE'));

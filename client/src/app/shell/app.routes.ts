@@ -53,6 +53,8 @@ export const routes: Routes = [
     canActivate: [signedIn],
     loadComponent: () =>
       import('../pages/product-detail/product-detail.page').then((m) => m.ProductDetailPage),
+    // The masters open from the menu and at once ask for lists of 10 MB: their code is at hand.
+    data: { preload: true },
   },
   // Photo capture for an order line: a camera photo or a picture file, handed back scaled.
   {
@@ -66,6 +68,7 @@ export const routes: Routes = [
     canActivate: [signedIn],
     loadComponent: () =>
       import('../pages/product-style/product-style.page').then((m) => m.ProductStylePage),
+    data: { preload: true },
   },
   // The party master: a supplier or a customer, new or changed; asks before it is left.
   {
@@ -94,6 +97,8 @@ export const routes: Routes = [
     canActivate: [signedIn],
     loadComponent: () =>
       import('../pages/viewprodet/viewprodet.page').then((m) => m.ViewprodetPage),
+    // A style's variants open on a tap in the catalogue or the order search, their code at hand.
+    data: { preload: true },
   },
   // The tabbed shell: the quick order form, the party master and the product style master.
   {

@@ -150,6 +150,18 @@ describe('ProductStylePage', () => {
       expect(sent('product_style_lov_loop.php')).toHaveLength(1);
     });
 
+    it('the lists leave as the screen is made, once for its first entry; each later entry asks again', async () => {
+      page.ngOnInit();
+      expect(sent('product_style_lov_loop.php')).toHaveLength(1);
+      await enter();
+      expect(sent('product_style_lov_loop.php')).toHaveLength(1);
+      expect(page.product).toEqual({ ...defaults, ...pickHsnHeads() });
+      page.addVendor();
+      global.formBack = '';
+      await enter();
+      expect(sent('product_style_lov_loop.php')).toHaveLength(2);
+    });
+
     it('after clearing: the same, and the tab stays', async () => {
       await enter();
       page.product.STYLE = 'TEE';

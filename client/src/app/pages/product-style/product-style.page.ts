@@ -1,4 +1,4 @@
-import { Component, ViewChild, inject } from '@angular/core';
+import { Component, OnInit, ViewChild, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -85,7 +85,7 @@ const SAVE_UNREADABLE = 'Some error occured';
     FooterBar,
   ],
 })
-export class ProductStylePage {
+export class ProductStylePage implements OnInit {
   readonly global = inject(GlobalService);
   private readonly handOver = inject(HandOver);
   private readonly rows = inject(RowPicker);
@@ -112,9 +112,20 @@ export class ProductStylePage {
 
   /** The group sizes being asked for: their picker opens once they are in. */
   private groupSizes: Promise<void> = Promise.resolve();
+  /** Set from the screen's creation until its first entry, whose lists are already asked for. */
+  private listsAsked = false;
 
   constructor() {
     addIcons({ arrowBack, refreshOutline, addCircleOutline });
+  }
+
+  /**
+   * The first entry's lists leave as the screen is made: its entry waits for the page animation
+   * to be fetched and set up, and the answer is the longest wait of the screen.
+   */
+  ngOnInit(): void {
+    this.listsAsked = true;
+    void this.getLovData();
   }
 
   ionViewWillEnter(): void {
@@ -129,7 +140,8 @@ export class ProductStylePage {
       p.CTG ||= STYLE_DEFAULTS.CTG;
       p.GRP ||= STYLE_DEFAULTS.GRP;
     }
-    void this.getLovData();
+    if (this.listsAsked) this.listsAsked = false;
+    else void this.getLovData();
     if (this.backToOrder && !returning) {
       this.product.VCODE = g.selectedPartyCode;
       this.product.VENDOR = g.selectedPartyName;

@@ -112,6 +112,19 @@ describe('ProductcatPage', () => {
     ]);
   });
 
+  it("begins its first entry as it is made: that entry's hook asks nothing again, a later entry does", async () => {
+    const asked = () => sent('pcodeList.php').length;
+    page.ngOnInit();
+    await vi.runAllTimersAsync();
+    const counts = [asked()];
+    page.ionViewWillEnter();
+    await vi.runAllTimersAsync();
+    counts.push(asked());
+    page.ionViewWillEnter();
+    await vi.runAllTimersAsync();
+    expect([...counts, asked()]).toEqual([1, 1, 2]);
+  });
+
   it('a return from a style keeps the supplier picked and its search; an entry through the shell starts at the first supplier', async () => {
     page.ionViewWillEnter();
     await vi.runAllTimersAsync();
@@ -160,6 +173,32 @@ describe('ProductcatPage', () => {
       await vi.runAllTimersAsync();
       expect([sent('prodCat.php').length, overlay.showLoading.mock.calls.length]).toEqual([2, 1]);
       expect([page.partyData, overlay.dismissLoading.mock.calls.length]).toEqual([PARTIES, 3]);
+    });
+
+    it('draws its styles as they come, while their indicator is still closing', async () => {
+      const gone = deferred<undefined>();
+      overlay.dismissLoading.mockReturnValueOnce(gone.promise);
+      answers['prodCat.php'] = () => ({ DATA: [style('LATEST-09')] });
+      page.ionViewWillEnter();
+      await vi.waitFor(() => expect(shown()).toEqual(['LATEST-09']));
+      gone.resolve(undefined);
+      await vi.runAllTimersAsync();
+      expect([page.party, shown()]).toEqual(['Ram Traders', ['LATEST-09']]);
+    });
+
+    it.each([
+      ['shown', { DATA: STYLES['Ram Traders'] }],
+      ['refused', { STATUS: 'error', MESSAGE: 'Session expired' }],
+    ])('asks for the supplier list only once its styles are %s', async (_, answer) => {
+      const styles = deferred<unknown>();
+      answers['prodCat.php'] = () => styles.promise;
+      const before = sent('pcodeList.php').length;
+      page.ionViewWillEnter();
+      await vi.advanceTimersByTimeAsync(5000);
+      const waiting = sent('pcodeList.php').length;
+      styles.resolve(answer);
+      await vi.runAllTimersAsync();
+      expect([waiting, sent('pcodeList.php').length]).toEqual([before, before + 1]);
     });
 
     it.each([
@@ -341,6 +380,28 @@ describe('ProductcatPage', () => {
         global.selectedPartyName,
       ]).toEqual([0, 0, false, '']);
       expect(shown()).toEqual(['KURTA-01', 'TEE-02']);
+    });
+
+    it.each([
+      ['the variants open while it closes', { STATUS: 'success', DATA: VARIANTS }, [1, 0], [1, 0]],
+      ['no variants are said once it has gone', { STATUS: 'success', DATA: [] }, [0, 0], [0, 1]],
+      ['a refusal is said once it has gone', { STATUS: 'error', MESSAGE: 'No' }, [0, 0], [0, 1]],
+    ])('its indicator: %s', async (_, answer, closing, closed) => {
+      answers['prodCat.php'] = () => answer;
+      const gone = deferred<undefined>();
+      overlay.dismissLoading.mockClear();
+      overlay.dismissLoading.mockReturnValueOnce(gone.promise);
+      const told = () => [
+        nav.open.mock.calls.length,
+        overlay.alert.mock.calls.length + overlay.toast.mock.calls.length,
+      ];
+      const opening = page.prodDet(page.gridData[0]);
+      await vi.waitFor(() => expect(overlay.dismissLoading).toHaveBeenCalledTimes(1));
+      await vi.advanceTimersByTimeAsync(100);
+      const meanwhile = told();
+      gone.resolve(undefined);
+      await opening;
+      expect([meanwhile, told()]).toEqual([closing, closed]);
     });
 
     it('a second tap while the first style is opening opens nothing more', async () => {

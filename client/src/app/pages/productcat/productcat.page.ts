@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -27,9 +27,18 @@ import {
   CatalogueBrowser,
   type CatalogueStyle,
 } from '../../orders/catalogue-browse';
-import { CatalogueStyleEntry } from '../../orders/catalogue-style.component';
+import { CatalogueStyleEntry, FIRST_SCREEN_ENTRIES } from '../../orders/catalogue-style.component';
 import type { Party } from '../../orders/records';
 import { FooterBar } from '../../chrome/footer-bar.component';
+
+/** The styles asked for the supplier last known first: all done, and shown (or failed). */
+interface EarlyStyles {
+  done: Promise<void>;
+  answered: Promise<void>;
+}
+
+/** About two frames: styles just drawn are on screen, their first pictures with them. */
+const SHOWN_MS = 40;
 
 /** A few phone screens of styles: a supplier with thousands opens at once. */
 const STYLES_STEP = 30;
@@ -58,7 +67,7 @@ const STYLES_STEP = 30;
     FooterBar,
   ],
 })
-export class ProductcatPage implements GuardedScreen {
+export class ProductcatPage implements GuardedScreen, OnInit {
   private readonly global = inject(GlobalService);
   private readonly catalogue = inject(CatalogueService);
   private readonly browser = inject(CatalogueBrowser);
@@ -71,6 +80,8 @@ export class ProductcatPage implements GuardedScreen {
   search_name = '';
   /** The styles that pass the search, drawn as the user scrolls. */
   readonly entries = new IncrementalList<CatalogueStyle>(STYLES_STEP);
+  /** The entries whose pictures are asked for at once. */
+  readonly firstScreen = FIRST_SCREEN_ENTRIES;
   /** One style opens at a time, however often it is tapped. */
   readonly opening = new SendOnce();
   /** The last failed load (suppliers or styles), said with "Retry" until a load succeeds. */
@@ -86,7 +97,25 @@ export class ProductcatPage implements GuardedScreen {
     return 'Products';
   }
 
+  /**
+   * The first entry's loads begin as the screen is made, before its entry's own hook, which
+   * comes only once the screen is ready to slide in; true until that hook has come.
+   */
+  private enteredEarly: boolean | null = null;
+
+  ngOnInit(): void {
+    if (this.enteredEarly !== null) return;
+    this.enteredEarly = true;
+    this.enter();
+  }
+
   ionViewWillEnter(): void {
+    const early = this.enteredEarly;
+    this.enteredEarly = false;
+    if (!early) this.enter();
+  }
+
+  private enter(): void {
     // Back from a style's variants, the supplier, the search and the place in the list stay;
     // any other entry starts again at the first supplier.
     if (this.handOver.returning(this)) return;
@@ -98,11 +127,14 @@ export class ProductcatPage implements GuardedScreen {
    * 31 MB supplier list; null when the device knows none. Their failure is said once the list
    * confirms whose styles they are.
    */
-  private earlyStyles(): Promise<void> | null {
+  private earlyStyles(): EarlyStyles | null {
     const known = this.browser.knownFirstSupplier();
     if (known === null) return null;
     this.party = known;
-    return this.viewStly(this.earlyFailure, { quiet: true });
+    let came = () => {};
+    const answered = new Promise<void>((resolve) => (came = () => setTimeout(resolve, SHOWN_MS)));
+    const done = this.viewStly(this.earlyFailure, { quiet: true }, came).finally(came);
+    return { done, answered };
   }
 
   /** "Retry" beside a failed load's words. */
@@ -123,10 +155,13 @@ export class ProductcatPage implements GuardedScreen {
   /**
    * The suppliers, then the first one's styles. `early`: the styles already asked for the
    * supplier last known first, kept when the list still puts it first; the list then comes
-   * without an indicator, which would cover the styles shown.
+   * without an indicator, which would cover the styles shown, and only once they are on screen:
+   * reading its 31 MB takes the phone a third of a second, which would hold up their drawing
+   * and their first pictures far longer than they take to come.
    */
-  async partyList(early: Promise<void> | null = null): Promise<void> {
+  async partyList(early: EarlyStyles | null = null): Promise<void> {
     const asked = this.party;
+    if (early) await early.answered;
     const list = await this.failure.run(
       this.global,
       () => this.catalogue.partyList(),
@@ -136,7 +171,7 @@ export class ProductcatPage implements GuardedScreen {
     this.partyData = list.DATA;
     const next = await this.browser.confirmFirst(
       list.DATA,
-      early,
+      early?.done ?? null,
       asked,
       () => this.party,
       this.earlyFailure,
@@ -148,20 +183,29 @@ export class ProductcatPage implements GuardedScreen {
     await this.viewStly();
   }
 
-  /** A load shows all the supplier's styles, even while the search bar still holds text. */
-  async viewStly(failure = this.failure, say: LoadFailureWords = {}): Promise<void> {
+  /**
+   * A load shows all the supplier's styles, even while the search bar still holds text; `drawn`
+   * is told once they are.
+   */
+  async viewStly(
+    failure = this.failure,
+    say: LoadFailureWords = {},
+    drawn?: () => void,
+  ): Promise<void> {
     const party = this.party;
-    const styles = await this.browser.loadStyles(
+    // Asked again when the answer comes: the supplier list may have changed the supplier.
+    await this.browser.loadStyles(
       party,
       () => party === this.party,
       failure,
+      (styles) => {
+        this.gridData1 = styles;
+        this.show(styles);
+        drawn?.();
+      },
       'Please wait',
       say,
     );
-    // Asked again here: the supplier list may have changed the supplier since the answer came.
-    if (!styles || party !== this.party) return;
-    this.gridData1 = styles;
-    this.show(styles);
   }
 
   async opn_modal(): Promise<void> {

@@ -27,7 +27,7 @@ import type { Passed } from '../../core/readers';
 import { LoadFailure, RefreshEvent, refreshFor } from '../../core/reload';
 import { CatalogueService } from '../../orders/catalogue';
 import { CatalogueBrowser, type CatalogueStyle } from '../../orders/catalogue-browse';
-import { CatalogueStyleEntry } from '../../orders/catalogue-style.component';
+import { CatalogueStyleEntry, FIRST_SCREEN_ENTRIES } from '../../orders/catalogue-style.component';
 import { OrderCard } from '../../orders/order-list-card.component';
 import {
   ORDER_SEARCH_FIELDS,
@@ -110,6 +110,8 @@ export class SearchdetPage {
   // What each tab draws: the list that passes the search, a step at a time.
   readonly orderCards = new IncrementalList<OrderGroup>(ORDERS_STEP);
   readonly styleEntries = new IncrementalList<CatalogueStyle>(STYLES_STEP);
+  /** The entries whose pictures are asked for at once. */
+  readonly firstScreen = FIRST_SCREEN_ENTRIES;
   readonly supplierCards = new IncrementalList<Party>(SUPPLIERS_STEP);
 
   /** Whether an answer has brought each list: only then may an empty one say so. */
@@ -232,18 +234,19 @@ export class SearchdetPage {
     failure = this.failed.product,
   ): Promise<void> {
     const party = this.party;
-    const styles = await this.browser.loadStyles(
+    // Asked again when the answer comes: the supplier list may have changed the supplier.
+    await this.browser.loadStyles(
       party,
       () => party === this.party,
       failure,
+      (styles) => {
+        this.listed.product = true;
+        this.prodData1 = styles;
+        this.showStyles(styles);
+      },
       loading,
       say,
     );
-    // Asked again here: the supplier list may have changed the supplier since the answer came.
-    if (!styles || party !== this.party) return;
-    this.listed.product = true;
-    this.prodData1 = styles;
-    this.showStyles(styles);
   }
 
   /** The supplier picker, on the suppliers that pass a search made on the "Supplier" tab. */
