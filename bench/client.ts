@@ -213,6 +213,30 @@ export async function firstLoadBytes(browser: Browser, url: string): Promise<num
   }
 }
 
+/**
+ * Taps the element as a user tapping at once would: at the first frame where a tap on its
+ * middle reaches it (no indicator over it, its screen done sliding in). A locator's click would
+ * try again only at growing intervals, adding up to half a second of its own.
+ */
+export async function tapWhenReachable(page: Page, selector: string): Promise<void> {
+  const at = await page.waitForFunction(
+    (sel: string) => {
+      const el = document.querySelector(sel);
+      if (!el) return null;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) return null;
+      const x = r.left + r.width / 2;
+      const y = r.top + r.height / 2;
+      const hit = document.elementFromPoint(x, y);
+      return hit && el.contains(hit) ? { x, y } : null;
+    },
+    selector,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  const { x, y } = (await at.jsonValue())!;
+  await page.mouse.click(x, y);
+}
+
 /** Waits until the page's main thread has had nothing to do for a moment, twice. */
 export async function idle(page: Page): Promise<void> {
   for (let i = 0; i < 2; i++)

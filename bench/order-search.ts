@@ -1,6 +1,6 @@
 // The order search: a tap on its button until the first card of each tab is painted, a key in
 // its search bar, and its heap, beside the bare page drawing the same answers.
-import { arm, finish, heapAfterGc, idle, settled, type Until } from './client.js';
+import { arm, finish, heapAfterGc, idle, settled, tapWhenReachable, type Until } from './client.js';
 import {
   barePage,
   footer,
@@ -57,13 +57,13 @@ export async function orderSearchFigures(b: Bench, first: string): Promise<void>
       .map(([, a]) => ({ script: a.script, params: a.params })),
   });
 
-  // A tap on the bottom bar's button, then at once on a tab (if any), until `until`; the device
+  // A tap on the bottom bar's button, then at once on a tab (by its value), until `until`; the device
   // has shown the screen before.
   const tapThen = (tab: string | null, until: Until) =>
     using(revisited(b.browser, b.app, 'Order search'), async ({ p }) => {
       await arm(p, 'pointerdown', until);
       await footer(p, 'Order search').click();
-      if (tab) await p.locator(`${SEARCH} ion-segment-button`, { hasText: tab }).click();
+      if (tab) await tapWhenReachable(p, `${SEARCH} ion-segment-button[value="${tab}"]`);
       return finish(p);
     });
   const bareOpen = (config: BareConfig) =>
@@ -89,8 +89,8 @@ export async function orderSearchFigures(b: Bench, first: string): Promise<void>
       await search.press('z');
       app.key.push(await finish(p));
     });
-    tabs.supplier.push(await tapThen('Supplier', { appear: `${SEARCH} ion-card.supplier` }));
-    tabs.product.push(await tapThen('Products', { appear: `${SEARCH} app-catalogue-style` }));
+    tabs.supplier.push(await tapThen('customer', { appear: `${SEARCH} ion-card.supplier` }));
+    tabs.product.push(await tapThen('product', { appear: `${SEARCH} app-catalogue-style` }));
 
     await using(barePage(b.browser, b.bare, b.app, b.ctx, drawing('orders')), async ({ p }) => {
       await arm(p, 'pointerdown', { appear: '#list .card' });

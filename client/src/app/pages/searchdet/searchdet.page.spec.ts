@@ -98,6 +98,7 @@ describe('SearchdetPage', () => {
 
   async function enter(): Promise<void> {
     page.ionViewWillEnter();
+    page.ionViewDidEnter();
     await vi.runAllTimersAsync();
   }
 
@@ -136,12 +137,15 @@ describe('SearchdetPage', () => {
     expect(page.listed).toEqual({ order: false, product: false, customer: false });
   });
 
-  it("on entry loads the orders and the suppliers together, then the first supplier's styles", async () => {
+  it("on entry loads the orders, the suppliers once slid in, then the first supplier's styles", async () => {
     const orders = deferred<unknown>();
     answers['viewPurOrder_G.php'] = () => orders.promise;
     page.ionViewWillEnter();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([sent('viewPurOrder_G.php').length, sent('pcodeList.php').length]).toEqual([1, 0]);
+    page.ionViewDidEnter();
     await vi.waitFor(() => expect(sent('prodCat.php')).toHaveLength(1));
-    // The supplier list went out beside the order list, without an indicator of its own.
+    // The supplier list went out while the order list was on its way, without an indicator.
     expect(own(sent('viewPurOrder_G.php')[0], 2)).toEqual([
       ['usr', 'BUYER'],
       ['usrAdm', 'N'],
@@ -188,6 +192,7 @@ describe('SearchdetPage', () => {
       answers['pcodeList.php'] = () => suppliers.promise;
       answers['prodCat.php'] = () => ({ DATA: [style('LATEST-09', 'TEAL', 99)] });
       page.ionViewWillEnter();
+      page.ionViewDidEnter();
       await vi.waitFor(() => expect(lists().product).toEqual(['LATEST-09']));
       expect([page.party, sent('pcodeList.php').length]).toEqual(['Ram Traders', 2]);
       suppliers.resolve({ STATUS: 'success', DATA: PARTIES });
@@ -205,6 +210,7 @@ describe('SearchdetPage', () => {
       overlay.showLoading.mockClear();
       overlay.dismissLoading.mockClear();
       page.ionViewWillEnter();
+      page.ionViewDidEnter();
       await vi.waitFor(() => expect(overlay.dismissLoading).toHaveBeenCalledTimes(1));
       expect(overlay.showLoading.mock.calls).toEqual([['Please wait']]);
       expect(page.orderCards.shown.length).toBe(3);
@@ -229,6 +235,7 @@ describe('SearchdetPage', () => {
       answers['pcodeList.php'] = () => suppliers.promise;
       answers['prodCat.php'] = answer;
       page.ionViewWillEnter();
+      page.ionViewDidEnter();
       await vi.waitFor(() => expect(sent('prodCat.php')).toHaveLength(2));
       await vi.runAllTimersAsync();
       expect(overlay.toast).not.toHaveBeenCalled();

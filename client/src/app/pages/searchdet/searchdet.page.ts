@@ -127,6 +127,8 @@ export class SearchdetPage {
   readonly opening = new SendOnce();
   /** The early styles' failure, said on the Products tab once the list confirms their supplier. */
   private readonly earlyFailure = new LoadFailure();
+  /** The styles this entry asked for early, until the supplier list confirms them. */
+  private early: Promise<void> | null = null;
 
   constructor() {
     addIcons({ chevronDownOutline });
@@ -157,7 +159,16 @@ export class SearchdetPage {
   ionViewWillEnter(): void {
     // Back from a style or a supplier, this screen still starts again, as on every entry.
     this.handOver.returning(this);
-    void this.reload();
+    this.early = this.earlyStyles();
+    void this.getData();
+  }
+
+  /**
+   * The supplier list, tens of megabytes at a year's volume, is asked once the screen has slid
+   * in: read during the slide, it held the slide's end back, and every tap on the tabs with it.
+   */
+  ionViewDidEnter(): void {
+    void this.partyList(this.early);
   }
 
   /** "Retry" beside a failed load's words: every list again, as on entry. */
