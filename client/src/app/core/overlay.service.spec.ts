@@ -162,3 +162,52 @@ describe('the loading indicator', () => {
     expect(seen).toEqual([]);
   });
 });
+
+describe('the screen behind the overlays', () => {
+  let outlet: HTMLElement;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    TestBed.inject(OverlayService);
+    const app = document.body.appendChild(document.createElement('ion-app'));
+    outlet = app.appendChild(document.createElement('ion-router-outlet'));
+  });
+
+  afterEach(() => {
+    document.querySelector('ion-app')?.remove();
+    document.querySelectorAll('ion-loading').forEach((e) => e.remove());
+    vi.useRealTimers();
+  });
+
+  /** The toolkit has hidden the screen, then an overlay tells it has gone. */
+  function gone(event: string, stillShown: string | null): [string | null, boolean] {
+    outlet.setAttribute('aria-hidden', 'true');
+    document.body.classList.add('backdrop-no-scroll');
+    if (stillShown) document.body.insertAdjacentHTML('beforeend', stillShown);
+    document.dispatchEvent(new CustomEvent(event));
+    vi.runAllTimers();
+    return [
+      outlet.getAttribute('aria-hidden'),
+      document.body.classList.contains('backdrop-no-scroll'),
+    ];
+  }
+
+  it.each([
+    ['an alert gone, nothing left', 'ionAlertDidDismiss', null, [null, false]],
+    ['an indicator gone, nothing left', 'ionLoadingDidDismiss', null, [null, false]],
+    [
+      'a modal gone, one that has left the page too',
+      'ionModalDidDismiss',
+      '<ion-loading class="overlay-hidden"></ion-loading>',
+      [null, false],
+    ],
+    [
+      'an alert gone, an indicator still shown',
+      'ionAlertDidDismiss',
+      '<ion-loading></ion-loading>',
+      ['true', true],
+    ],
+  ])('%s', (_, event, stillShown, expected) => {
+    expect(gone(event, stillShown)).toEqual(expected);
+  });
+});

@@ -41,6 +41,11 @@ export class OverlayService {
   private loadingShown: HTMLIonLoadingElement | null = null;
   private loadingSteps: Promise<void> = Promise.resolve();
 
+  constructor() {
+    for (const name of OVERLAY_GONE_EVENTS)
+      document.addEventListener(name, () => setTimeout(showScreenUnlessCovered));
+  }
+
   async toast(message: string, duration = 3000): Promise<void> {
     const toast = await this.toasts.create({ message, duration, position: 'middle' });
     await toast.present();
@@ -218,4 +223,31 @@ export class OverlayService {
           throw e;
         }));
   }
+}
+
+/** What an overlay that has left the page tells, for each kind that hides the screen. */
+const OVERLAY_GONE_EVENTS = [
+  'ionAlertDidDismiss',
+  'ionLoadingDidDismiss',
+  'ionModalDidDismiss',
+  'ionPopoverDidDismiss',
+] as const;
+
+/** The overlays that hide the screen behind them while they are on the page. */
+const COVERING =
+  ':is(ion-alert, ion-modal, ion-loading, ion-popover, ion-action-sheet, ion-picker):not(.overlay-hidden)';
+
+/**
+ * The toolkit shows the screen again only when the overlay starting to leave is the last one on
+ * the page: two overlays, one closing while the other is still on its way in or out, each count
+ * the other, and the screen stays hidden from assistive technology once both have gone. So once
+ * any overlay has gone and none is left, the screen is shown again.
+ */
+function showScreenUnlessCovered(): void {
+  if (document.querySelector(COVERING)) return;
+  const outlet = (document.querySelector('ion-app') ?? document.body).querySelector(
+    'ion-router-outlet',
+  );
+  outlet?.removeAttribute('aria-hidden');
+  document.body.classList.remove('backdrop-no-scroll');
 }
