@@ -3,8 +3,7 @@
 // on the last line's product until the picker's first row is painted.
 import type { Browser, Page } from 'playwright-core';
 import { arm, finish, heapAfterGc, newContext, settled } from './client.js';
-import { USERS } from './servers.js';
-import type { Bench } from './session.js';
+import { menuEntry, signIn, type Bench } from './session.js';
 
 export interface QuickOrderRun {
   nodes: number;
@@ -16,19 +15,8 @@ export interface QuickOrderRun {
 
 /** Signs in as the administrator and opens the quick order form from the menu. */
 async function openForm(p: Page, url: string): Promise<void> {
-  await p.goto(url + '/');
-  await p.locator('input[name="usr"]').fill('admin');
-  await p.locator('input[name="pwd"]').fill(USERS.adminPassword);
-  await p.getByRole('button', { name: 'Get Started' }).click();
-  await p.waitForURL(/\/dashboard/);
-  await settled(p);
-  await p
-    .locator('app-footer-bar')
-    .getByRole('button', { name: 'Menu' })
-    .filter({ visible: true })
-    .last()
-    .click();
-  await p.locator('ion-menu ion-item', { hasText: 'Quick order' }).click();
+  await signIn(p, url);
+  await (await menuEntry(p, 'Quick order')).click();
   await p.waitForURL(/\/tabs\/form/);
   await settled(p);
 }

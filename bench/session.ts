@@ -32,7 +32,8 @@ export async function revisited(browser: Browser, url: string, button: string): 
   return { context, p: await signIn(await context.newPage(), url) };
 }
 
-async function signIn(p: Page, url: string): Promise<Page> {
+/** Signs in as the administrator on the page, leaving it on the dashboard with nothing loading. */
+export async function signIn(p: Page, url: string): Promise<Page> {
   await p.goto(url + '/');
   await p.locator('input[name="usr"]').fill('admin');
   await p.locator('input[name="pwd"]').fill(USERS.adminPassword);

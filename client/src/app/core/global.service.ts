@@ -14,8 +14,9 @@ import {
   toFormData,
   type RequestKind,
 } from './gateway';
+import { connectionMessage } from './messages';
 import { OverlayService } from './overlay.service';
-import { asText, readableMessage } from './readers';
+import { readableMessage } from './readers';
 import { SETTINGS, Settings } from './settings';
 import { filter as filterList, getFormatDt as formatOrderDate } from './format';
 import type { OrderItem, PurchaseOrder, RemarkRecord } from './records';
@@ -45,11 +46,6 @@ export interface LoadFailureWords {
 export function failureWords(error: unknown, say: LoadFailureWords = {}): string {
   if (error instanceof AnswerRefusal) return error.message;
   return say.noAnswer ?? connectionMessage(error);
-}
-
-/** What a request that got no answer says: the transport's own reason. */
-export function connectionMessage(error: unknown): string {
-  return `Cannot connect to server. [Error: ${error instanceof Error ? error.message : asText(error)}]`;
 }
 
 /** A refusal the back end stated in its answer; its message is the back end's own. */

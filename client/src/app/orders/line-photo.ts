@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { PictureCanvas } from '../core/camera';
 import type { Answer, Pair } from '../core/gateway';
-import { GlobalService, connectionMessage } from '../core/global.service';
+import { GlobalService } from '../core/global.service';
+import { connectionMessage } from '../core/messages';
 import { textOf } from '../core/readers';
 import type { OrderItem } from '../core/records';
 

@@ -2,6 +2,7 @@ import { Component, ElementRef, ViewChild, inject, signal } from '@angular/core'
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { GlobalService } from '../../core/global.service';
+import { connectionMessage } from '../../core/messages';
 import { NavService } from '../../core/nav.service';
 import { OverlayService } from '../../core/overlay.service';
 import { SETTINGS_READ } from '../../core/settings';
@@ -88,10 +89,9 @@ export class LoginPage {
     try {
       global = await this.session.load();
     } catch (e) {
-      await this.overlay.toast(unreachable(e));
+      await this.overlay.toast(connectionMessage(e));
       return;
     }
-    const { connectionMessage } = await import('../../core/global.service');
     let answer: Rec;
     try {
       answer = await global.withLoading('Please wait', () => global.login(usr, pwd));
@@ -140,11 +140,6 @@ export class LoginPage {
     const dismissed = (await this.local.get(INSTALL_HINT_KEY)) === 'true';
     this.installHint = installHintFor(navigator.userAgent, standalone, dismissed);
   }
-}
-
-/** A server gone before the sign-in's code came, in the words of a request without an answer. */
-function unreachable(error: unknown): string {
-  return `Cannot connect to server. [Error: ${error instanceof Error ? error.message : String(error)}]`;
 }
 
 /** Focuses a field after the screen's entrance has settled. */
