@@ -14,6 +14,7 @@ import {
   toFormData,
   type RequestKind,
 } from './gateway';
+import { Focusable, focusLater } from './focus';
 import { connectionMessage } from './messages';
 import { OverlayService } from './overlay.service';
 import { readableMessage } from './readers';
@@ -55,9 +56,6 @@ export class AnswerRefusal extends Error {
     this.name = 'AnswerRefusal';
   }
 }
-
-/** An Ionic input (setFocus) or a plain element (focus). */
-export type Focusable = { setFocus: () => unknown } | { focus: () => void };
 
 /**
  * The one application-wide object: the signed-in context, the hand-over fields between screens,
@@ -276,9 +274,6 @@ export class GlobalService {
 
   /** Moves the focus to a field after `delay` ms, leading the user on after a pick. */
   reqfieldfocus(field: Focusable | null | undefined, delay: number): void {
-    setTimeout(() => {
-      if (field && 'setFocus' in field) void field.setFocus();
-      else field?.focus();
-    }, delay);
+    focusLater(field, delay);
   }
 }

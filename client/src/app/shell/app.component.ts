@@ -1,7 +1,7 @@
 import { Component, DoCheck, ViewContainerRef, inject, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { Session } from './session';
+import { Session } from '../core/session';
 
 @Component({
   selector: 'app-root',

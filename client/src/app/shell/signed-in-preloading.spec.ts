@@ -4,7 +4,7 @@ import { firstValueFrom, of } from 'rxjs';
 import { GlobalService } from '../core/global.service';
 import { OverlayService } from '../core/overlay.service';
 import { SETTINGS, defaultSettings } from '../core/settings';
-import { Session } from './session';
+import { Session } from '../core/session';
 import { SignedInPreloading } from './signed-in-preloading';
 
 describe('SignedInPreloading', () => {

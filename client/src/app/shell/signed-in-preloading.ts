@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
 import { Observable, of } from 'rxjs';
-import { Session } from './session';
+import { Session } from '../core/session';
 
 /**
  * Fetches the code of the screens marked `preload` once the user is signed in, so that they

@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { GlobalService } from '../core/global.service';
 import { OverlayService } from '../core/overlay.service';
 import { SETTINGS, defaultSettings } from '../core/settings';
-import { Session } from './session';
+import { Session } from '../core/session';
 import { signedIn } from './signed-in.guard';
 
 describe('signedIn', () => {

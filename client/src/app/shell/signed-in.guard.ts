@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 import { CanActivateFn, Router } from '@angular/router';
-import { Session } from './session';
+import { Session } from '../core/session';
 
 /**
  * A screen opened without a session (a reload, a bookmarked address) goes to the sign-in

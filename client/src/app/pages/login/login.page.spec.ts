@@ -13,7 +13,7 @@ import { WindowOpener } from '../../core/device';
 import { GatewayError } from '../../core/gateway';
 import { GlobalService } from '../../core/global.service';
 import { INSTALL_HINT_KEY, LocalStore, SecretStore } from '../../core/stores';
-import { Session } from '../../shell/session';
+import { Session } from '../../core/session';
 import { installHintFor } from './install-hint';
 import { LoginPage } from './login.page';
 

@@ -2,6 +2,7 @@ import { Component, ElementRef, ViewChild, inject, signal } from '@angular/core'
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { GlobalService } from '../../core/global.service';
+import { focusLater } from '../../core/focus';
 import { connectionMessage } from '../../core/messages';
 import { NavService } from '../../core/nav.service';
 import { OverlayService } from '../../core/overlay.service';
@@ -11,7 +12,7 @@ import { WindowOpener } from '../../core/device';
 import { Rec, isRecord, recordsOf, textOf } from '../../core/readers';
 import { InstallHint, installHintFor } from './install-hint';
 import { GlyphComponent } from './glyph.component';
-import { Session } from '../../shell/session';
+import { Session } from '../../core/session';
 
 /** Sign-in by hand, or by itself from the stored user name and password. */
 @Component({
@@ -140,9 +141,4 @@ export class LoginPage {
     const dismissed = (await this.local.get(INSTALL_HINT_KEY)) === 'true';
     this.installHint = installHintFor(navigator.userAgent, standalone, dismissed);
   }
-}
-
-/** Focuses a field after the screen's entrance has settled. */
-function focusLater(field: HTMLElement | undefined, delay: number): void {
-  setTimeout(() => field?.focus(), delay);
 }

@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import type { GlobalService } from '../core/global.service';
-import { SETTINGS_READ } from '../core/settings';
+import type { GlobalService } from './global.service';
+import { SETTINGS_READ } from './settings';
 
 /**
  * The way to the signed-in context without its code: the gateway, the overlays and the toasts
@@ -23,7 +23,7 @@ export class Session {
    * read; a failed fetch is tried again.
    */
   load(): Promise<GlobalService> {
-    this.loading ??= Promise.all([import('../core/global.service'), this.settingsRead]).then(
+    this.loading ??= Promise.all([import('./global.service'), this.settingsRead]).then(
       ([m]) => (this.global = this.injector.get(m.GlobalService)),
       (e: unknown) => {
         this.loading = undefined;

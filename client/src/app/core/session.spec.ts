@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { GlobalService } from '../core/global.service';
-import { OverlayService } from '../core/overlay.service';
-import { SETTINGS, defaultSettings } from '../core/settings';
+import { GlobalService } from './global.service';
+import { OverlayService } from './overlay.service';
+import { SETTINGS, defaultSettings } from './settings';
 import { Session } from './session';
 
 describe('Session', () => {
