@@ -3,8 +3,8 @@ import { ErrorHandler, NgZone, isDevMode, provideZoneChangeDetection } from '@an
 import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { NavController } from '@ionic/angular/nav-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppComponent } from './app/shell/app.component';
+import { provideIonic } from './app/shell/ionic';
 import { routes } from './app/shell/app.routes';
 import { SignedInPreloading } from './app/shell/signed-in-preloading';
 import { registerWorker } from './app/shell/worker';
@@ -38,7 +38,7 @@ void bootstrapApplication(AppComponent, {
     },
     { provide: SecretStore, useFactory: secretStoreFactory },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicAngular({ mode: 'md' }),
+    provideIonic({ mode: 'md' }),
     { provide: NavController, useClass: BackInPlace },
     provideRouter(routes, withPreloading(SignedInPreloading)),
   ],

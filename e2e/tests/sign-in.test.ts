@@ -153,10 +153,9 @@ describe('signing in and the dashboard', () => {
     await doomed.stop();
 
     await signIn(page, DEMO.buyer.usr, DEMO.buyer.pwd);
-    const toast = page.locator('ion-toast');
-    await expect
-      .poll(() => toast.first().evaluate((t) => t.shadowRoot?.textContent ?? ''))
-      .toContain('Cannot connect to server. [Error: ');
+    // Told as a toast, or, its code not fetched before the server went, as a plain notice.
+    const told = page.getByRole('status').filter({ hasText: 'Cannot connect to server. [Error: ' });
+    await expect.poll(() => told.isVisible()).toBe(true);
     await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
     // Still usable: the fields take input and keep it.
     await page.locator('input[name="usr"]').fill('someone');

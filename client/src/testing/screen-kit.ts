@@ -13,7 +13,15 @@ export const testSettings = defaultSettings('http://x');
 const settledUndefined = (): Mock => vi.fn(async () => undefined);
 
 export type FakeOverlay = Record<
-  'showLoading' | 'dismissLoading' | 'toast' | 'alert' | 'ask' | 'modal' | 'closeModal' | 'prompt',
+  | 'showLoading'
+  | 'dismissLoading'
+  | 'toast'
+  | 'prepareToasts'
+  | 'alert'
+  | 'ask'
+  | 'modal'
+  | 'closeModal'
+  | 'prompt',
   Mock
 >;
 
@@ -23,6 +31,7 @@ export function fakeOverlay(over: Partial<FakeOverlay> = {}): FakeOverlay {
     showLoading: settledUndefined(),
     dismissLoading: settledUndefined(),
     toast: settledUndefined(),
+    prepareToasts: vi.fn(),
     alert: settledUndefined(),
     ask: settledUndefined(),
     modal: settledUndefined(),

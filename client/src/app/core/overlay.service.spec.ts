@@ -9,14 +9,24 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { deferred } from '../../testing/screen-kit';
 import { OverlayService } from './overlay.service';
 
-// Offline before the app's files were all fetched, the alert's code cannot be loaded.
-const net = vi.hoisted(() => ({ offline: false }));
+// Offline before the app's files were all fetched, the alert's code cannot be loaded, nor, the
+// server gone before any toast was needed, the toast's.
+const net = vi.hoisted(() => ({ offline: false, toastsOffline: false }));
 vi.mock('@ionic/angular/alert-controller', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@ionic/angular/alert-controller')>();
   return {
     get AlertController() {
       if (net.offline) throw new TypeError('Failed to fetch dynamically imported module');
       return actual.AlertController;
+    },
+  };
+});
+vi.mock('@ionic/angular/toast-controller', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@ionic/angular/toast-controller')>();
+  return {
+    get ToastController() {
+      if (net.toastsOffline) throw new TypeError('Failed to fetch dynamically imported module');
+      return actual.ToastController;
     },
   };
 });
@@ -51,6 +61,35 @@ describe('an alert whose code cannot be fetched', () => {
 
 @Component({ template: '' })
 class Shown {}
+
+describe('a toast whose code cannot be fetched', () => {
+  beforeEach(() => {
+    net.toastsOffline = true;
+    vi.useFakeTimers();
+  });
+
+  afterEach(() => {
+    net.toastsOffline = false;
+    vi.useRealTimers();
+  });
+
+  it('is told as a plain notice for its time, then fetched again for the next', async () => {
+    const overlay = TestBed.inject(OverlayService);
+    const notices = () =>
+      [...document.querySelectorAll('.plain-notice[role="status"]')].map((n) => n.textContent);
+    await overlay.toast('Cannot connect to server. [Error: gone]', 3000);
+    expect(notices()).toEqual(['Cannot connect to server. [Error: gone]']);
+    vi.advanceTimersByTime(3000);
+    expect(notices()).toEqual([]);
+
+    net.toastsOffline = false;
+    const create = vi
+      .spyOn(TestBed.inject(ToastController), 'create')
+      .mockResolvedValue({ present: async () => undefined } as unknown as HTMLIonToastElement);
+    await overlay.toast('Saved Successfully');
+    expect([create.mock.calls.length, notices()]).toEqual([1, []]);
+  });
+});
 
 describe('an overlay that is closed', () => {
   let overlay: OverlayService;

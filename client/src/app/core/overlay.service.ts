@@ -1,6 +1,12 @@
-import { Injectable, Injector, Type, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
-import type { AlertController, AlertInput } from '@ionic/angular';
+import {
+  EnvironmentInjector,
+  Injectable,
+  Injector,
+  Type,
+  createEnvironmentInjector,
+  inject,
+} from '@angular/core';
+import type { AlertController, AlertInput, ToastController } from '@ionic/angular';
 import { asText } from './readers';
 
 export interface PromptField {
@@ -22,9 +28,12 @@ export interface PromptField {
 @Injectable({ providedIn: 'root' })
 export class OverlayService {
   private readonly injector = inject(Injector);
-  // Toasts come with the first screen: they tell that the server cannot be reached, even when
-  // nothing more can be fetched. Every other overlay's code loads on its first use.
-  private readonly toasts = inject(ToastController);
+  private readonly environment = inject(EnvironmentInjector);
+  // Every overlay's code loads on its first use; a toast whose code cannot be fetched (the
+  // server gone before it was ever needed) is still told, as a plain notice.
+  private readonly toasts = this.onDemand(() =>
+    import('@ionic/angular/toast-controller').then((m) => m.ToastController),
+  );
   private readonly alerts = this.onDemand(() =>
     import('@ionic/angular/alert-controller').then((m) => m.AlertController),
   );
@@ -47,8 +56,20 @@ export class OverlayService {
   }
 
   async toast(message: string, duration = 3000): Promise<void> {
-    const toast = await this.toasts.create({ message, duration, position: 'middle' });
+    let toasts: ToastController;
+    try {
+      toasts = await this.toasts();
+    } catch {
+      showPlainNotice(message, duration);
+      return;
+    }
+    const toast = await toasts.create({ message, duration, position: 'middle' });
     await toast.present();
+  }
+
+  /** Fetches the toasts' code ahead of a first message that may come when nothing can be. */
+  prepareToasts(): void {
+    this.toasts().catch(() => undefined);
   }
 
   /**
@@ -212,12 +233,20 @@ export class OverlayService {
     }
   }
 
-  /** A controller fetched on first use; a failed fetch is tried again at the next use. */
+  /**
+   * A controller fetched on first use; a failed fetch is tried again at the next use. The modal
+   * and pop-up controllers are not provided at the root (that would put their overlays' code in
+   * the first download): unprovided, one is made here.
+   */
   private onDemand<T>(load: () => Promise<Type<T>>): () => Promise<T> {
     let ready: Promise<T> | undefined;
     return () =>
       (ready ??= load()
-        .then((type) => this.injector.get(type))
+        .then(
+          (type) =>
+            this.injector.get(type, null) ??
+            createEnvironmentInjector([type], this.environment).get(type),
+        )
         .catch((e: unknown) => {
           ready = undefined;
           throw e;
@@ -250,4 +279,18 @@ function showScreenUnlessCovered(): void {
   );
   outlet?.removeAttribute('aria-hidden');
   document.body.classList.remove('backdrop-no-scroll');
+}
+
+/**
+ * A message shown without the toolkit, looking and announced as its toast is, for when even
+ * the toast's code cannot be fetched.
+ */
+function showPlainNotice(message: string, duration: number): void {
+  const notice = document.createElement('div');
+  notice.className = 'plain-notice';
+  notice.setAttribute('role', 'status');
+  notice.setAttribute('aria-live', 'polite');
+  notice.textContent = message;
+  document.body.append(notice);
+  setTimeout(() => notice.remove(), duration);
 }

@@ -118,9 +118,13 @@ export class LoginPage {
     await this.nav.root('/dashboard', { query: { type: '' } });
   }
 
-  /** Typing starts fetching what the sign-in needs, so that "Get Started" does not wait for it. */
+  /**
+   * Typing starts fetching what the sign-in needs, so that "Get Started" does not wait for it,
+   * and the toasts that tell its failures.
+   */
   prepare(): void {
     this.session.load().catch(() => undefined);
+    this.overlay.prepareToasts();
   }
 
   openMaker(): void {
