@@ -1,5 +1,11 @@
 import { execSync } from 'node:child_process';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Page,
+  type Request,
+} from 'playwright-core';
 
 function chromiumPath(): string {
   const configured = process.env['CHROMIUM_PATH'];
@@ -80,6 +86,7 @@ interface ArmArgs {
  * did not come in time.
  */
 export async function arm(page: Page, start: ArmArgs['start'], until: Until): Promise<void> {
+  if ('appear' in until && until.response) relayAnswers(page, until.response);
   await page.evaluate(
     ({ start, until, timeoutMs }: ArmArgs) => {
       const w = window as unknown as Record<string, unknown>;
@@ -137,6 +144,13 @@ export async function arm(page: Page, start: ArmArgs['start'], until: Until): Pr
           document.addEventListener('load', onLoad, true);
           const script = until.response;
           if (script) {
+            // An answer taken in by a worker is not in the page's timeline: it is told from
+            // outside (see relayAnswers), once the browser has it.
+            w['__benchAnswered'] = () => {
+              if (t0 < 0) return;
+              answered = true;
+              check();
+            };
             answers = new PerformanceObserver((list) => {
               for (const e of list.getEntries())
                 if (e.name.split('?')[0]!.endsWith(script) && e.startTime >= t0 && t0 >= 0)
@@ -176,10 +190,30 @@ export async function arm(page: Page, start: ArmArgs['start'], until: Until): Pr
   );
 }
 
+/** The page's request (or its worker's) for the script whose answer ends a measurement. */
+const relays = new WeakMap<Page, (r: Request) => void>();
+
+function relayAnswers(page: Page, script: string): void {
+  const relay = (r: Request) => {
+    if (!new URL(r.url()).pathname.endsWith(script)) return;
+    void page
+      .evaluate(() => (window as unknown as Record<string, () => void>)['__benchAnswered']?.())
+      .catch(() => undefined);
+  };
+  page.on('requestfinished', relay);
+  relays.set(page, relay);
+}
+
 export async function finish(page: Page): Promise<number> {
-  return page.evaluate(
-    () => (window as unknown as Record<string, Promise<number>>)['__benchResult']!,
-  );
+  try {
+    return await page.evaluate(
+      () => (window as unknown as Record<string, Promise<number>>)['__benchResult']!,
+    );
+  } finally {
+    const relay = relays.get(page);
+    if (relay) page.off('requestfinished', relay);
+    relays.delete(page);
+  }
 }
 
 /**

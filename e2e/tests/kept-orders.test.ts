@@ -66,6 +66,10 @@ describe('orders kept on the device', () => {
     const stylesLoaded = page.waitForResponse((r) => r.url().endsWith('/styleList.php'));
     await entry.locator('.party-table tbody tr').first().click();
     await stylesLoaded;
+    // The field shows the party picked in place of what was typed to find it.
+    await expect
+      .poll(() => entry.locator('ion-input[label="Supplier"] input').inputValue())
+      .not.toBe('ram');
     const supplier = await entry.locator('ion-input[label="Supplier"] input').inputValue();
 
     // Product selection: two colours of the first style with two colours, one of another.

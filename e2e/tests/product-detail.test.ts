@@ -38,6 +38,8 @@ describe('the product detail master', () => {
     const stylesLoaded = page.waitForResponse((r) => r.url().endsWith('/styleList.php'));
     await entry.locator('.party-table tbody tr').first().click();
     await stylesLoaded;
+    // The field shows the party picked in place of what was typed to find it.
+    await expect.poll(() => supplierField.inputValue()).not.toBe('ram');
     const supplier = await supplierField.inputValue();
     expect(supplier).not.toBe('');
 

@@ -42,6 +42,8 @@ async function newOrderWithSupplier(page: Page): Promise<Locator> {
   const stylesLoaded = page.waitForResponse((r) => r.url().endsWith('/styleList.php'));
   await entry.locator('.party-table tbody tr').first().click();
   await stylesLoaded;
+  // The field shows the party picked in place of what was typed to find it.
+  await expect.poll(() => supplierField(entry).inputValue()).not.toBe('ram');
   return entry;
 }
 

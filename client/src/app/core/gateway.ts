@@ -1,4 +1,6 @@
 import { Injectable } from '@angular/core';
+import { fetchAnswer } from './answer-fetch';
+import { AnswerReader } from './answer-reader';
 
 /** An answer of the back end, the mail service or the image store: always a JSON object. */
 export type Answer = Record<string, unknown>;
@@ -92,8 +94,6 @@ export function mailFields(pairs: readonly Pair[], conn: MailConnection, now: nu
   ];
 }
 
-export const FORM_TYPE = 'application/x-www-form-urlencoded';
-
 /**
  * What a request does, which says how long its answer may take: a save or a mail may take
  * longer than a read, and a picture's upload longer still.
@@ -122,47 +122,26 @@ export function scriptKind(script: string): RequestKind {
 /** The HTTP boundary: posts a body and hands back the parsed JSON object, or throws a GatewayError. */
 @Injectable({ providedIn: 'root' })
 export class Transport {
+  private readonly reader = new AnswerReader();
+
   /**
-   * An answer that has not fully arrived within `limitMs` is no answer: the request is given up,
-   * so that no screen waits for it for good.
+   * A form body's answer is taken in off the page's thread; a multipart one (a picture) is
+   * sent from the page, as a worker cannot be handed one. Either is given up after `limitMs`.
    */
   async post(address: string, body: string | FormData, limitMs: number): Promise<Answer> {
-    const giveUp = new AbortController();
-    const timer = setTimeout(() => giveUp.abort(), limitMs);
-    const failure = (e: unknown) =>
-      new GatewayError(
-        giveUp.signal.aborted
-          ? `No answer within ${limitMs / 1000} seconds`
-          : e instanceof Error
-            ? e.message
-            : String(e),
-        true,
-      );
-    try {
-      let res: Response;
-      try {
-        res = await fetch(address, {
-          method: 'POST',
-          body,
-          // A FormData body gets its multipart type and boundary from fetch itself.
-          headers: typeof body === 'string' ? { 'Content-Type': FORM_TYPE } : undefined,
-          signal: giveUp.signal,
-        });
-      } catch (e) {
-        throw failure(e);
-      }
-      if (!res.ok)
-        throw new GatewayError(`HTTP ${res.status}${res.statusText ? ' ' + res.statusText : ''}`);
-      let text: string;
-      try {
-        text = await res.text();
-      } catch (e) {
-        // The connection broke, or the time ran out, while the answer was arriving.
-        throw failure(e);
-      }
-      return parsedAnswer(text);
-    } finally {
-      clearTimeout(timer);
+    const fetched =
+      typeof body === 'string'
+        ? await this.reader.read(address, body, limitMs)
+        : await fetchAnswer(address, body, limitMs);
+    switch (fetched.kind) {
+      case 'failed':
+        throw new GatewayError(fetched.message, true);
+      case 'status':
+        throw new GatewayError(
+          `HTTP ${fetched.status}${fetched.statusText ? ' ' + fetched.statusText : ''}`,
+        );
+      case 'answer':
+        return parsedAnswer(new TextDecoder().decode(fetched.bytes));
     }
   }
 }
