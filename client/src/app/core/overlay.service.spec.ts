@@ -4,7 +4,6 @@ import type { OverlayEventDetail } from '@ionic/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { deferred } from '../../testing/screen-kit';
 import { OverlayService } from './overlay.service';
@@ -112,7 +111,6 @@ describe('an overlay that is closed', () => {
       providers: [
         { provide: AlertController, useValue: controller },
         { provide: ModalController, useValue: controller },
-        { provide: PopoverController, useValue: controller },
       ],
     });
     overlay = TestBed.inject(OverlayService);
@@ -124,7 +122,6 @@ describe('an overlay that is closed', () => {
 
   it.each<[string, (o: OverlayService) => Promise<unknown>, OverlayEventDetail, unknown]>([
     ['a modal', (o) => o.modal(Shown, {}), { data: [{ NAME: 'M' }] }, [{ NAME: 'M' }]],
-    ['a pop-up', (o) => o.popover(Shown, {}, new Event('click')), { data: 'A' }, 'A'],
     [
       'an alert waited for',
       (o) => o.alert('Success', 'Saved Successfully', true),

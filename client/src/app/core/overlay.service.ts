@@ -20,7 +20,7 @@ export interface PromptField {
  * Every alert, prompt, modal and toast of the app goes through here, so that screens can be
  * driven in tests by answering these calls instead of touching a DOM.
  *
- * Each call that waits for an answer (a question, a prompt, a modal, a pop-up) resolves only once
+ * Each call that waits for an answer (a question, a prompt, a modal) resolves only once
  * its overlay has left the page, not when it starts to leave: an overlay shown and closed during
  * another's exit would leave the screen behind hidden from assistive technology, as the toolkit
  * still counts the leaving one. An alert resolves once shown, as a toast does.
@@ -42,9 +42,6 @@ export class OverlayService {
   );
   private readonly modals = this.onDemand(() =>
     import('@ionic/angular/modal-controller').then((m) => m.ModalController),
-  );
-  private readonly popovers = this.onDemand(() =>
-    import('@ionic/angular/popover-controller').then((m) => m.PopoverController),
   );
   private loadingsWanted = 0;
   private loadingShown: HTMLIonLoadingElement | null = null;
@@ -200,29 +197,6 @@ export class OverlayService {
     await (await this.modals()).dismiss(data);
   }
 
-  /** A pop-up anchored to the event's control; resolves once it has left the page. */
-  async popover(
-    component: Type<unknown>,
-    componentProps: Record<string, unknown>,
-    event: Event,
-  ): Promise<unknown> {
-    const popover = await (
-      await this.popovers()
-    ).create({
-      component,
-      componentProps,
-      event,
-      alignment: 'center',
-    });
-    await popover.present();
-    const { data } = await popover.onDidDismiss<unknown>();
-    return data;
-  }
-
-  async closePopover(data?: unknown): Promise<void> {
-    await (await this.popovers()).dismiss(data);
-  }
-
   /** The alerts, or, when their code cannot be fetched (offline), the message as a toast. */
   private async alertsOrToast(message: string): Promise<AlertController | null> {
     try {
@@ -235,8 +209,8 @@ export class OverlayService {
 
   /**
    * A controller fetched on first use; a failed fetch is tried again at the next use. The modal
-   * and pop-up controllers are not provided at the root (that would put their overlays' code in
-   * the first download): unprovided, one is made here.
+   * controller is not provided at the root (that would put the modal's code in the first
+   * download): unprovided, one is made here.
    */
   private onDemand<T>(load: () => Promise<Type<T>>): () => Promise<T> {
     let ready: Promise<T> | undefined;
