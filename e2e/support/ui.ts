@@ -135,3 +135,17 @@ export async function newOrder(page: Page): Promise<Locator> {
     .toMatch(/^Order No \d+$/);
   return entry;
 }
+
+/**
+ * The first supplier found by typing "ram" on order entry, picked; once its styles have come and
+ * the field shows it in place of what was typed, the field's text.
+ */
+export async function pickRamSupplier(page: Page, entry: Locator): Promise<string> {
+  const field = entry.locator('ion-input[label="Supplier"] input');
+  await field.fill('ram');
+  const stylesLoaded = page.waitForResponse((r) => r.url().endsWith('/styleList.php'));
+  await entry.locator('.party-table tbody tr').first().click();
+  await stylesLoaded;
+  await expect.poll(() => field.inputValue()).not.toBe('ram');
+  return field.inputValue();
+}

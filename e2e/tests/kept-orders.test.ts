@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { openPage, signIn, useApp } from '../support/app';
 import { backend, ordersOf } from '../support/backend';
 import { DEMO } from '../support/server';
-import { alertHeaded, answer, footer, settled, snap } from '../support/ui';
+import { alertHeaded, answer, footer, pickRamSupplier, settled, snap } from '../support/ui';
 
 const BAND = 'Offline: your order is kept on this device';
 
@@ -62,15 +62,7 @@ describe('orders kept on the device', () => {
       .poll(() => entry.locator('.order-info span').first().textContent())
       .toMatch(/^Order No \d+$/);
     await entry.locator('ion-item', { has: page.locator('ion-input[label="Supplier"]') }).click();
-    await entry.locator('ion-input[label="Supplier"] input').fill('ram');
-    const stylesLoaded = page.waitForResponse((r) => r.url().endsWith('/styleList.php'));
-    await entry.locator('.party-table tbody tr').first().click();
-    await stylesLoaded;
-    // The field shows the party picked in place of what was typed to find it.
-    await expect
-      .poll(() => entry.locator('ion-input[label="Supplier"] input').inputValue())
-      .not.toBe('ram');
-    const supplier = await entry.locator('ion-input[label="Supplier"] input').inputValue();
+    const supplier = await pickRamSupplier(page, entry);
 
     // Product selection: two colours of the first style with two colours, one of another.
     await entry.getByRole('button', { name: 'Select Product' }).click();

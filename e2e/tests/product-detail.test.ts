@@ -2,7 +2,15 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { openPage, signIn, useApp } from '../support/app';
 import { DEMO } from '../support/server';
-import { alertHeaded, answer, footer, settled, snap, topAlert } from '../support/ui';
+import {
+  alertHeaded,
+  answer,
+  footer,
+  pickRamSupplier,
+  settled,
+  snap,
+  topAlert,
+} from '../support/ui';
 
 /** A picker row whose text is exactly this. */
 const option = (page: Page, text: string) =>
@@ -33,14 +41,8 @@ describe('the product detail master', () => {
     const number = await orderNo.textContent();
     const expected = entry.locator('ion-input[label="Expected Date of Delivery"] input');
     await expected.fill('2031-07-21');
+    const supplier = await pickRamSupplier(page, entry);
     const supplierField = entry.locator('ion-input[label="Supplier"] input');
-    await supplierField.fill('ram');
-    const stylesLoaded = page.waitForResponse((r) => r.url().endsWith('/styleList.php'));
-    await entry.locator('.party-table tbody tr').first().click();
-    await stylesLoaded;
-    // The field shows the party picked in place of what was typed to find it.
-    await expect.poll(() => supplierField.inputValue()).not.toBe('ram');
-    const supplier = await supplierField.inputValue();
     expect(supplier).not.toBe('');
 
     await entry.getByRole('button', { name: 'Select Product' }).click();

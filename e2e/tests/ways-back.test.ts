@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { openPage, signIn, useApp } from '../support/app';
 import { backend, ordersOf, type Backend } from '../support/backend';
 import { DEMO } from '../support/server';
-import { alertHeaded, answer, footer, settled, snap } from '../support/ui';
+import { alertHeaded, answer, footer, pickRamSupplier, settled, snap } from '../support/ui';
 
 async function signedInBuyer(page: Page): Promise<void> {
   await signIn(page, DEMO.buyer.usr, DEMO.buyer.pwd);
@@ -38,12 +38,7 @@ async function newOrderWithSupplier(page: Page): Promise<Locator> {
   await page.waitForURL(/\/ordersel/);
   const entry = page.locator('page-ordersel');
   await settled(page);
-  await entry.locator('ion-input[label="Supplier"] input').fill('ram');
-  const stylesLoaded = page.waitForResponse((r) => r.url().endsWith('/styleList.php'));
-  await entry.locator('.party-table tbody tr').first().click();
-  await stylesLoaded;
-  // The field shows the party picked in place of what was typed to find it.
-  await expect.poll(() => supplierField(entry).inputValue()).not.toBe('ram');
+  await pickRamSupplier(page, entry);
   return entry;
 }
 
