@@ -10,25 +10,30 @@ import { OverlayService } from './overlay.service';
 
 // Offline before the app's files were all fetched, the alert's code cannot be loaded, nor, the
 // server gone before any toast was needed, the toast's.
-const net = vi.hoisted(() => ({ offline: false, toastsOffline: false }));
-vi.mock('@ionic/angular/alert-controller', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@ionic/angular/alert-controller')>();
-  return {
-    get AlertController() {
-      if (net.offline) throw new TypeError('Failed to fetch dynamically imported module');
-      return actual.AlertController;
-    },
-  };
-});
-vi.mock('@ionic/angular/toast-controller', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@ionic/angular/toast-controller')>();
-  return {
-    get ToastController() {
-      if (net.toastsOffline) throw new TypeError('Failed to fetch dynamically imported module');
-      return actual.ToastController;
-    },
-  };
-});
+const net = vi.hoisted(() => ({
+  offline: false,
+  toastsOffline: false,
+  /** The module with its controller, which cannot be had while `gone()` says so. */
+  unless(gone: () => boolean, actual: Record<string, unknown>, name: string) {
+    return new Proxy(actual, {
+      get: (target, key: string) => {
+        if (key === name && gone())
+          throw new TypeError('Failed to fetch dynamically imported module');
+        return target[key];
+      },
+    });
+  },
+}));
+vi.mock('@ionic/angular/alert-controller', async (importOriginal) =>
+  net.unless(() => net.offline, await importOriginal<Record<string, unknown>>(), 'AlertController'),
+);
+vi.mock('@ionic/angular/toast-controller', async (importOriginal) =>
+  net.unless(
+    () => net.toastsOffline,
+    await importOriginal<Record<string, unknown>>(),
+    'ToastController',
+  ),
+);
 
 describe('an alert whose code cannot be fetched', () => {
   let overlay: OverlayService;
