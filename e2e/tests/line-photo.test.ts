@@ -44,6 +44,9 @@ describe('a photo on an order line', () => {
     const stylesLoaded = page.waitForResponse((r) => r.url().endsWith('/styleList.php'));
     await rows.first().click();
     await stylesLoaded;
+    await expect
+      .poll(() => entry.locator('ion-input[label="Supplier"] input').inputValue())
+      .not.toBe('ram');
     await entry.getByRole('button', { name: 'Select Product' }).click();
     await page.waitForURL(/\/selprod/);
     const sel = page.locator('page-selprod');

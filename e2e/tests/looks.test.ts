@@ -402,6 +402,9 @@ async function run(page: Page, look: Look): Promise<void> {
   const stylesLoaded = page.waitForResponse((r) => r.url().endsWith('/styleList.php'));
   await rows.first().click();
   await stylesLoaded;
+  await expect
+    .poll(() => entry.locator('ion-input[label="Supplier"] input').inputValue())
+    .not.toBe('ram');
   await entry.getByRole('button', { name: 'Select Product' }).click();
   await arrive(page, /\/selprod/);
   const card = page.locator('page-selprod ion-card.style-card').first();

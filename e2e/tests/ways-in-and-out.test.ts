@@ -9,6 +9,7 @@ import {
   expectScreenReadable,
   footer,
   newOrder,
+  pickRamSupplier,
   settled,
 } from '../support/ui';
 
@@ -135,16 +136,6 @@ const orderNo = (entry: Locator) => entry.locator('.order-info span').first();
 const supplierField = (entry: Locator) => entry.locator('ion-input[label="Supplier"] input');
 const remarkField = (entry: Locator) => entry.locator('ion-input[label="Remarks"] input');
 
-/** Picks the first supplier whose name holds "ram"; resolves once its styles are in. */
-async function pickSupplier(page: Page, entry: Locator): Promise<string> {
-  await supplierField(entry).fill('ram');
-  const stylesLoaded = page.waitForResponse((r) => r.url().endsWith('/styleList.php'));
-  await entry.locator('.party-table tbody tr').first().click();
-  await stylesLoaded;
-  await expect.poll(() => supplierField(entry).inputValue()).not.toBe('');
-  return supplierField(entry).inputValue();
-}
-
 const styleCards = (page: Page) => page.locator('page-selprod ion-card.style-card');
 
 /** Ticks a style's first colour and sets size M (its rate comes with it) and a quantity. */
@@ -269,7 +260,7 @@ const WAYS: Way[] = [
     async walk(page, api) {
       const entry = await newOrder(page);
       await remarkField(entry).fill('Deliver in two lots');
-      const supplier = await pickSupplier(page, entry);
+      const supplier = await pickRamSupplier(page, entry);
       await footer(page, 'Catalogue');
       await leaveAnswer(page, 'Order Selection', 'No');
       expect(page.url()).toMatch(/\/ordersel/);
@@ -397,7 +388,7 @@ const WAYS: Way[] = [
     user: DEMO.buyer,
     async walk(page) {
       const entry = await newOrder(page);
-      await pickSupplier(page, entry);
+      await pickRamSupplier(page, entry);
       await entry.getByRole('button', { name: 'Select Product' }).click();
       await arrive(page, /\/selprod/);
       await settled(page);
