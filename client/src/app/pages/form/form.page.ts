@@ -11,8 +11,6 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
@@ -58,6 +56,7 @@ import { RowPicker } from '../../orders/row-picker';
 import { quickOrderCheck } from '../../orders/save-checks';
 import { addLine, offersRemove, pickProduct, toDestination } from './form-lines';
 import { QuickOrderLine } from './quick-order-line.component';
+import { DrawMore } from '../../core/draw-more.component';
 
 /**
  * Lines drawn at first and per scroll step; a line with its size-wise entries is a large part of
@@ -74,6 +73,7 @@ type QuickOrderDraft = OrderDraft & { selectedDestination: string };
   templateUrl: './form.page.html',
   styleUrl: './form.page.scss',
   imports: [
+    DrawMore,
     OrderTotalsBar,
     FormsModule,
     IonHeader,
@@ -92,8 +92,6 @@ type QuickOrderDraft = OrderDraft & { selectedDestination: string };
     IonSelect,
     IonSelectOption,
     IonIcon,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
     FooterBar,
     SaveButton,
     AddSupplierButton,

@@ -9,8 +9,6 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -53,6 +51,7 @@ import { PurchaseOrderService, lineAmount } from '../../orders/purchase-order';
 import type { Party, ProductRecord, StyleRecord } from '../../orders/records';
 import type { OrderItem, PurchaseOrder, RemarkRecord } from '../../core/records';
 import { SupplierTypeahead } from './supplier-typeahead.component';
+import { DrawMore } from '../../core/draw-more.component';
 
 /** Lines drawn at first and per scroll step. */
 const LINES_STEP = 8;
@@ -68,6 +67,7 @@ function trimmed(rec: unknown, key: string): string {
   templateUrl: './ordersel.page.html',
   styleUrl: './ordersel.page.scss',
   imports: [
+    DrawMore,
     OrderTotalsBar,
     FormsModule,
     IonHeader,
@@ -80,8 +80,6 @@ function trimmed(rec: unknown, key: string): string {
     IonCardContent,
     IonItem,
     IonInput,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
     IonIcon,
     FooterBar,
     SaveButton,

@@ -6,8 +6,6 @@ import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -47,6 +45,7 @@ import {
   withPurchaseRate,
   withSaleRate,
 } from './style-rates';
+import { DrawMore } from '../../core/draw-more.component';
 
 export type { PickField } from './product-style-fields';
 
@@ -65,6 +64,7 @@ const SAVE_UNREADABLE = 'Some error occured';
   templateUrl: './product-style.page.html',
   styleUrl: './product-style.page.scss',
   imports: [
+    DrawMore,
     FormsModule,
     IonHeader,
     IonToolbar,
@@ -79,8 +79,6 @@ const SAVE_UNREADABLE = 'Some error occured';
     IonItem,
     IonInput,
     IonCheckbox,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
     SaveButton,
     FooterBar,
   ],

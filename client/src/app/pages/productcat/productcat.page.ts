@@ -3,8 +3,6 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -30,6 +28,7 @@ import {
 import { CatalogueStyleEntry, FIRST_SCREEN_ENTRIES } from '../../orders/catalogue-style.component';
 import type { Party } from '../../orders/records';
 import { FooterBar } from '../../chrome/footer-bar.component';
+import { DrawMore } from '../../core/draw-more.component';
 
 /** The styles asked for the supplier last known first: all done, and shown (or failed). */
 interface EarlyStyles {
@@ -49,6 +48,7 @@ const STYLES_STEP = 30;
   templateUrl: './productcat.page.html',
   styleUrl: './productcat.page.scss',
   imports: [
+    DrawMore,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -58,8 +58,6 @@ const STYLES_STEP = 30;
     IonSearchbar,
     IonContent,
     IonCard,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
     IonRefresher,
     IonRefresherContent,
     CatalogueStyleEntry,

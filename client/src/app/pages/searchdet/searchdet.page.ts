@@ -5,8 +5,6 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -38,6 +36,7 @@ import {
 import { OrderListService } from '../../orders/order-list.service';
 import type { Party } from '../../orders/records';
 import { FooterBar } from '../../chrome/footer-bar.component';
+import { DrawMore } from '../../core/draw-more.component';
 
 /** "order" is "Orders", "product" is "Products", "customer" is "Supplier". */
 export type SearchTab = 'order' | 'product' | 'customer';
@@ -60,6 +59,7 @@ const SUPPLIERS_STEP = 40;
   templateUrl: './searchdet.page.html',
   styleUrl: './searchdet.page.scss',
   imports: [
+    DrawMore,
     FormsModule,
     IonHeader,
     IonToolbar,
@@ -73,8 +73,6 @@ const SUPPLIERS_STEP = 40;
     IonIcon,
     IonCard,
     IonCardContent,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
     IonRefresher,
     IonRefresherContent,
     OrderCard,

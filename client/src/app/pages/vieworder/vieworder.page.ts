@@ -40,6 +40,7 @@ import {
 import { OrderListService } from '../../orders/order-list.service';
 import { FooterBar } from '../../chrome/footer-bar.component';
 import { TwoEndedList } from '../../core/incremental-list';
+import { DrawMore } from '../../core/draw-more.component';
 
 /** About two phone screens of cards: the first paint never waits for the rest. */
 const CARDS_STEP = 20;
@@ -50,6 +51,7 @@ const CARDS_STEP = 20;
   templateUrl: './vieworder.page.html',
   styleUrl: './vieworder.page.scss',
   imports: [
+    DrawMore,
     FormsModule,
     IonHeader,
     IonToolbar,

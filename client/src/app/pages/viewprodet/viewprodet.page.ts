@@ -5,8 +5,6 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -16,6 +14,7 @@ import { IncrementalList } from '../../core/incremental-list';
 import { NavService } from '../../core/nav.service';
 import { isRecord, textOf } from '../../core/readers';
 import { CATALOGUE_SEARCH_FIELDS, type CatalogueItem } from '../../orders/catalogue-browse';
+import { DrawMore } from '../../core/draw-more.component';
 
 /** A style with many colours and sizes draws its variants a few screens at a time. */
 const VARIANTS_STEP = 40;
@@ -26,6 +25,7 @@ const VARIANTS_STEP = 40;
   templateUrl: './viewprodet.page.html',
   styleUrl: './viewprodet.page.scss',
   imports: [
+    DrawMore,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -35,8 +35,6 @@ const VARIANTS_STEP = 40;
     IonContent,
     IonCard,
     IonCardHeader,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
   ],
 })
 export class ViewprodetPage {
