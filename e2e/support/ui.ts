@@ -137,15 +137,21 @@ export async function newOrder(page: Page): Promise<Locator> {
 }
 
 /**
- * The first supplier found by typing "ram" on order entry, picked; once its styles have come and
- * the field shows it in place of what was typed, the field's text.
+ * The first supplier row below the order entry's field, picked; once its styles have come and the
+ * field shows the pick in place of what was typed, the field's text.
  */
-export async function pickRamSupplier(page: Page, entry: Locator): Promise<string> {
+export async function pickFirstSupplierRow(page: Page, entry: Locator): Promise<string> {
   const field = entry.locator('ion-input[label="Supplier"] input');
-  await field.fill('ram');
+  const typed = await field.inputValue();
   const stylesLoaded = page.waitForResponse((r) => r.url().endsWith('/styleList.php'));
   await entry.locator('.party-table tbody tr').first().click();
   await stylesLoaded;
-  await expect.poll(() => field.inputValue()).not.toBe('ram');
+  await expect.poll(() => field.inputValue()).not.toBe(typed);
   return field.inputValue();
+}
+
+/** The first supplier found by typing "ram" on order entry, picked: the field's text then. */
+export async function pickRamSupplier(page: Page, entry: Locator): Promise<string> {
+  await entry.locator('ion-input[label="Supplier"] input').fill('ram');
+  return pickFirstSupplierRow(page, entry);
 }

@@ -3,7 +3,15 @@ import type { Locator, Page } from 'playwright-core';
 import { openPage, signIn, useApp } from '../support/app';
 import { backend } from '../support/backend';
 import { DEMO } from '../support/server';
-import { alertHeaded, answer, footer, newOrder, settled, snap } from '../support/ui';
+import {
+  alertHeaded,
+  answer,
+  footer,
+  newOrder,
+  pickFirstSupplierRow,
+  settled,
+  snap,
+} from '../support/ui';
 
 /** A small real JPEG photo, drawn by the browser itself. */
 async function jpegPhoto(page: Page): Promise<Buffer> {
@@ -41,12 +49,7 @@ describe('a photo on an order line', () => {
     const rows = entry.locator('.party-table tbody tr');
     await expect.poll(() => rows.count()).toBeGreaterThan(0);
     const partyName = (await rows.first().textContent())!.trim();
-    const stylesLoaded = page.waitForResponse((r) => r.url().endsWith('/styleList.php'));
-    await rows.first().click();
-    await stylesLoaded;
-    await expect
-      .poll(() => entry.locator('ion-input[label="Supplier"] input').inputValue())
-      .not.toBe('ram');
+    await pickFirstSupplierRow(page, entry);
     await entry.getByRole('button', { name: 'Select Product' }).click();
     await page.waitForURL(/\/selprod/);
     const sel = page.locator('page-selprod');

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { openPage, signIn, useApp } from '../support/app';
 import { DESKTOP, PHONE } from '../support/browser';
 import { DEMO } from '../support/server';
-import { alertHeaded, answer, footer, settled, snap } from '../support/ui';
+import { alertHeaded, answer, footer, pickFirstSupplierRow, settled, snap } from '../support/ui';
 
 /**
  * Everything visible on the page that a finger or an eye has to manage: every tap target smaller
@@ -399,12 +399,7 @@ async function run(page: Page, look: Look): Promise<void> {
   const rows = entry.locator('.party-table tbody tr');
   await rows.first().waitFor();
   await look('ordersel-suppliers');
-  const stylesLoaded = page.waitForResponse((r) => r.url().endsWith('/styleList.php'));
-  await rows.first().click();
-  await stylesLoaded;
-  await expect
-    .poll(() => entry.locator('ion-input[label="Supplier"] input').inputValue())
-    .not.toBe('ram');
+  await pickFirstSupplierRow(page, entry);
   await entry.getByRole('button', { name: 'Select Product' }).click();
   await arrive(page, /\/selprod/);
   const card = page.locator('page-selprod ion-card.style-card').first();
