@@ -68,15 +68,9 @@ export interface LineFigures {
     </ion-item>
   `,
   styles: `
+    @use './line-figures';
     :host {
-      display: grid;
-      grid-template-columns: repeat(2, minmax(0, 1fr));
-      column-gap: 8px;
-      margin: 4px 0 8px;
-    }
-    ion-item {
-      --padding-start: 0;
-      --inner-padding-end: 0;
+      @include line-figures.two-columns;
     }
   `,
 })
